@@ -1,0 +1,2 @@
+// The same handlers for vitest (msw/node).
+export { handlers } from './handlers'

@@ -1,0 +1,1 @@
+export declare function setClipboardData(text: string): Promise<void>
