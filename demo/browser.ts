@@ -1,2 +1,11 @@
 // Starts the demo service in the browser (service worker); resolves when requests are answered.
-export declare function startDemoService(): Promise<void>
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+
+export async function startDemoService(): Promise<void> {
+  await setupWorker(...handlers).start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: '/mockServiceWorker.js' },
+  })
+}

@@ -1,8 +1,8 @@
 import { createApp as createVueApp } from 'vue'
-import { createPinia } from 'pinia'
 import AppShell from '@/platform/AppShell.vue'
 import { installKit } from '@/kit/install'
 import { voiceroom } from '@/common/voiceroom'
+import { pinia } from '@/store'
 import { storeBinding } from '@/store/binding'
 import DataEmpty from '@/components/data-empty/data-empty.vue'
 import { common } from '@/common/common'
@@ -16,7 +16,7 @@ async function main() {
     await startDemoService()
   }
   const vueApp = createVueApp(AppShell)
-  vueApp.use(createPinia())
+  vueApp.use(pinia)
   installKit(vueApp)
   vueApp.config.globalProperties.$voiceroom = voiceroom
   vueApp.use(storeBinding)

@@ -1,3 +1,71 @@
-import type { RequestHandler } from 'msw'
+// Shared endpoints: dictionaries (asked before sign-in, so no token) and the file upload.
+import { http, type RequestHandler } from 'msw'
+import { appConfig } from '@/config'
+import { accountByToken } from '../db/accounts'
+import { accountOf, body, fail, ok, signedOut } from '../reply'
+import { reviewMode } from '../settings'
+import { keepUpload } from './cdn'
 
-export const commonHandlers: RequestHandler[] = []
+export const REVIEWED_VERSION = '2023041901'
+export const RELEASED_VERSION = '2023030101'
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+export function dictionaryTable(): Record<string, string> {
+  return {
+    appischeck: '0',
+    credit_name: '信用押金',
+    appischeckversion: reviewMode() ? REVIEWED_VERSION : RELEASED_VERSION,
+    article_ystk: '1',
+    article_sqgf: '2',
+    article_yhtk: '3',
+    article_zjzcxy: '4',
+    article_zjystk: '5',
+    article_yqgz: '6',
+  }
+}
+
+const MIME_EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+
+// The stored name is made here: the client's file name never becomes part of a path.
+function storedName(file: File): string {
+  const fromName = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase()
+  const ext = fromName ?? MIME_EXTENSIONS[file.type] ?? 'bin'
+  const id = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('')
+  return `${id}.${ext}`
+}
+
+export const commonHandlers: RequestHandler[] = [
+  http.post('*/api/common/getDictionaries', async ({ request }) => {
+    const { types } = await body(request)
+    if (typeof types !== 'string' || types.trim() === '') return fail('参数错误：缺少 types')
+    const table = dictionaryTable()
+    const data: Record<string, string> = {}
+    for (const type of types.split(',').map((t) => t.trim())) {
+      if (Object.prototype.hasOwnProperty.call(table, type)) data[type] = table[type]
+    }
+    return ok(data)
+  }),
+
+  http.post('*/api/common/upload', async ({ request }) => {
+    let form: FormData
+    try {
+      form = await request.formData()
+    } catch {
+      return fail('请上传文件')
+    }
+    const formToken = form.get('token')
+    const signedIn = accountOf(request) ?? (typeof formToken === 'string' && formToken ? accountByToken(formToken) : undefined)
+    if (!signedIn) return signedOut()
+    const file = form.get('file')
+    if (file === null || typeof file === 'string' || file.size === 0) return fail('请上传文件')
+    if (file.size > MAX_UPLOAD_BYTES) return fail('文件不能超过10M')
+    const url = `/uploads/${storedName(file)}`
+    keepUpload(url, file)
+    return ok({ url, fullurl: appConfig.cdnurl + url }, '上传成功')
+  }),
+]

@@ -1,10 +1,86 @@
 // The one HTTP client every server call goes through.
+import { ofetch, type FetchContext } from 'ofetch'
 import type { ApiReply } from './types'
+import { appConfig } from '@/config'
+import { useStore } from '@/store'
+import { getSystemInfo, getVersionCode } from '@/platform/device'
+import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
 
 export interface HttpApp { sharedData: { token: string } }
 
-/** Installs base address, the request headers hook and the signed-out (401) rule; called once by main. */
-export declare function install(app: HttpApp): void
+export const REQUEST_TIMEOUT = 60000
+export const SIGN_IN_PAGE = '/pages/mine/mobilelogin'
+
+let boundApp: HttpApp | null = null
+
+// Header values must be ByteStrings: a vendor or model name in Chinese would make fetch throw before sending.
+function headerValue(value: unknown): string {
+  const s = value === null || value === undefined ? '' : String(value)
+  return s.replace(/[^\x20-\x7e]+/g, (run) => encodeURIComponent(run))
+}
+
+/** The requestHeaders as they are at this moment. */
+export function requestHeaders(): Record<string, string> {
+  const token = boundApp ? boundApp.sharedData.token : useStore().token
+  const info = getSystemInfo()
+  return {
+    token: headerValue(token),
+    versioncode: headerValue(getVersionCode()),
+    brand: headerValue(info.brand),
+    deviceinfo: headerValue(info.model),
+    platform: headerValue(info.platform),
+  }
+}
+
+export function isSignedOutReply(body: unknown): body is { code: 401 | '401'; msg?: unknown } {
+  if (typeof body !== 'object' || body === null) return false
+  const code = (body as { code?: unknown }).code
+  return code === 401 || code === '401'
+}
+
+function signedOut(body: { msg?: unknown }): void {
+  const store = useStore()
+  store.setStoreKey({ name: 'userInfo', value: {} })
+  store.setStoreKey({ name: 'token', value: '' })
+  const msg = typeof body.msg === 'string' ? body.msg : ''
+  if (msg !== '') showToast({ title: msg, icon: 'none' })
+  void navigateTo(SIGN_IN_PAGE)
+}
+
+// A body that is not JSON reaches the caller as the text it was.
+function parseBody(text: string): unknown {
+  if (text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+const client = ofetch.create({
+  baseURL: appConfig.appurl,
+  method: 'POST',
+  timeout: REQUEST_TIMEOUT,
+  retry: 0,
+  ignoreResponseError: true,
+  parseResponse: parseBody,
+  onRequest({ options }: FetchContext) {
+    for (const [name, value] of Object.entries(requestHeaders())) options.headers.set(name, value)
+  },
+  onResponse({ response }: FetchContext) {
+    const body: unknown = response?._data
+    if (isSignedOutReply(body)) signedOut(body)
+  },
+})
+
+/** Binds the app object whose sharedData.token the requests carry; called once by main. */
+export function install(app: HttpApp): void {
+  boundApp = app
+}
 
 /** POSTs a JSON record; resolves with the reply body as it came (also on 401); rejects when no reply arrives. */
-export declare function post<T = any>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>>
+export async function post<T = any>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
+  const response = await client.raw(path, { method: 'POST', body: data ?? {} })
+  return response._data as ApiReply<T>
+}

@@ -1,6 +1,17 @@
 // The controls kit's helper object: what native-rendered screens reach through sharedData.sharedKit.
+import dayjs from 'dayjs'
+import relativeTime from 'dayjs/plugin/relativeTime'
+import 'dayjs/locale/zh-cn'
 import type { ApiReply } from '@/common/types'
 import type { StoreKey, StoreState } from '@/store'
+import { useStore } from '@/store'
+import { post } from '@/common/http.interceptor'
+import { api, type ApiSet } from '@/common/api'
+import { debugLog } from '@/common/common'
+import { showToast } from '@/platform/ui'
+import { navigateBack, navigateTo, redirectTo, reLaunch, type NavResult } from '@/platform/navigation'
+
+dayjs.extend(relativeTime)
 
 export type RouteType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'
 
@@ -23,4 +34,115 @@ export interface Kit {
   throttle(fn: () => void, wait?: number): void
 }
 
-export declare const kit: Kit
+/** A time in seconds (10 digits or fewer) or milliseconds, a date text, or nothing (now), as milliseconds. */
+export function toMillis(time?: number | string | null, now = Date.now()): number {
+  if (time === null || time === undefined || time === '') return now
+  const n = typeof time === 'number' ? time : /^\s*-?\d+(\.\d+)?\s*$/.test(time) ? Number(time) : NaN
+  if (!Number.isNaN(n)) return String(Math.trunc(Math.abs(n))).length <= 10 ? n * 1000 : n
+  return dayjs(time as string).valueOf()
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function timeFormat(time?: number | string | null, format = 'yyyy-mm-dd'): string {
+  const ms = toMillis(time)
+  if (Number.isNaN(ms)) return ''
+  const d = dayjs(ms)
+  const parts: Record<string, string> = {
+    yyyy: String(d.year()),
+    mm: pad(d.month() + 1),
+    dd: pad(d.date()),
+    hh: pad(d.hour()),
+    MM: pad(d.minute()),
+    ss: pad(d.second()),
+  }
+  return format.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
+}
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+const MONTH = 30 * DAY
+
+export function timeFrom(time?: number | string | null, format: string | false = 'yyyy-mm-dd', now = Date.now()): string {
+  const ms = toMillis(time, now)
+  if (Number.isNaN(ms)) return ''
+  const seconds = Math.floor((now - ms) / 1000)
+  if (seconds < 5 * MINUTE) return '刚刚'
+  if (seconds < HOUR) return `${Math.floor(seconds / MINUTE)}分钟前`
+  if (seconds < DAY) return `${Math.floor(seconds / HOUR)}小时前`
+  if (seconds < MONTH) return `${Math.floor(seconds / DAY)}天前`
+  if (format === false) return dayjs(ms).locale('zh-cn').from(dayjs(now)).replace(/\s+/g, '')
+  return timeFormat(ms, format)
+}
+
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+
+export function isMobile(value: unknown): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && MAINLAND_MOBILE.test(String(value))
+}
+
+export function isEmpty(value: unknown): boolean {
+  if (value === null || value === undefined) return true
+  if (typeof value === 'string') return value.trim() === ''
+  if (typeof value === 'number') return Number.isNaN(value)
+  if (Array.isArray(value)) return value.length === 0
+  if (value instanceof Map || value instanceof Set) return value.size === 0
+  if (typeof value === 'object') return Object.keys(value).length === 0
+  return false
+}
+
+function queryValue(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** url with params appended to its query, every name and value encoded. */
+export function withParams(url: string, params?: Record<string, unknown>): string {
+  if (!params) return url
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
+  if (pairs.length === 0) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+const openers: Record<Exclude<RouteType, 'navigateBack'>, (url: string) => Promise<NavResult>> = {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+}
+
+async function route(options: Parameters<Kit['route']>[0]): Promise<void> {
+  const o = typeof options === 'string' ? { url: options } : options
+  const type = o.type ?? 'navigateTo'
+  const result =
+    type === 'navigateBack'
+      ? await navigateBack(o.delta ?? 1)
+      : o.url
+        ? await openers[type](withParams(o.url.startsWith('/') ? o.url : `/${o.url}`, o.params))
+        : { ok: false, errMsg: 'no url' }
+  if (!result.ok) debugLog(`route ${type} failed: ${result.errMsg}`, 'src/kit/index.ts:124')
+}
+
+let throttleGate: ReturnType<typeof setTimeout> | null = null
+
+// One gate for the whole app: screens pass a fresh arrow function on every tap, so a gate per function would never close.
+function throttle(fn: () => void, wait = 500): void {
+  if (throttleGate !== null) return
+  throttleGate = setTimeout(() => {
+    throttleGate = null
+  }, wait)
+  fn()
+}
+
+export const kit: Kit & { readonly api: ApiSet } = {
+  request: (path, data) => post(path, data),
+  toast: (title, duration = 2000) => showToast({ title: String(title ?? ''), icon: 'none', duration }),
+  route,
+  vuex: (name, value) => useStore().setStoreKey({ name, value }),
+  timeFormat: (time, format) => timeFormat(time, format),
+  timeFrom: (time, format) => timeFrom(time, format),
+  test: { mobile: isMobile, isEmpty },
+  throttle,
+  api,
+}

@@ -1,5 +1,6 @@
 // The `api` set reached through the kit: each takes one record and resolves with the apiReply.
 import type { ApiReply } from '../types'
+import { post } from '../http.interceptor'
 
 export interface ApiSet {
   /** POST /api/sms/send */
@@ -10,4 +11,8 @@ export interface ApiSet {
   resetpwdbypwd(record: { oldpassword: string; newpassword: string; confirmpassword: string }): Promise<ApiReply<unknown>>
 }
 
-export declare const api: ApiSet
+export const api: ApiSet = {
+  sendsms: (record) => post('/api/sms/send', record),
+  resetpwd: (record) => post('/api/zurezadav.user/resetpwd', record),
+  resetpwdbypwd: (record) => post('/api/zurezadav.user/changepwd', record),
+}

@@ -1,0 +1,341 @@
+// The simulated call library: at most one current call, callbacks reported on a later turn.
+import {
+  CallDisconnectedReason,
+  CallErrorCode,
+  CallListenerNames,
+  CallMediaType,
+  CallType,
+  type CallDisconnectedData,
+  type CallLib,
+  type CallListenerName,
+  type CallListenerReports,
+  type CallListenerSetters,
+  type CallReport,
+  type CallSession,
+  type CallVideoViewRef,
+} from '../call'
+import { RCRTCCamera, type RCRTCViewFitType } from '../rtc'
+import { localCamera } from './camera'
+import { ListenerTable, OpRecorder, clone, nextId, outcomes, type SimLogEntry } from './core'
+import { simImUserId } from './im'
+
+const recorder = new OpRecorder()
+const listeners = new ListenerTable<CallListenerReports>()
+
+interface SimCall {
+  session: CallSession
+  direction: 'out' | 'in'
+  connected: boolean
+}
+
+const state = {
+  current: null as SimCall | null,
+  cameraOn: false,
+  // a literal: this module may be evaluated before the interface module it imports
+  camera: 1 as RCRTCCamera,
+  speakerOn: true,
+  microphoneOn: true,
+  views: new Map<string, CallVideoViewRef>(),
+  answerAfterMs: null as number | null,
+}
+
+function later<N extends CallListenerName>(name: N, report: CallListenerReports[N], delayMs = 0): void {
+  outcomes.schedule(`call:${name}`, () => listeners.fire(name, report), delayMs)
+}
+
+function fail(errorCode: number, message: string): void {
+  later('Error', { data: { errorCode, message } })
+}
+
+function media(value: number): CallMediaType {
+  return value === CallMediaType.audio ? CallMediaType.audio : CallMediaType.video
+}
+
+function localUserId(): string {
+  return state.current?.session.mine.userId ?? simImUserId()
+}
+
+function drawLocal(view: CallVideoViewRef): void {
+  const video = state.current?.session.mediaType === CallMediaType.video
+  if (video && state.cameraOn) {
+    localCamera.setFacing(state.camera === RCRTCCamera.Back ? 'environment' : 'user')
+    localCamera.attach(view, localUserId())
+  } else {
+    localCamera.detach(view)
+    view.showPlaceholder(localUserId())
+  }
+}
+
+function releaseViews(): void {
+  for (const view of state.views.values()) {
+    localCamera.detach(view)
+    view.clear()
+  }
+  state.views.clear()
+}
+
+function endCall(): void {
+  state.current = null
+  releaseViews()
+}
+
+function begin(
+  callType: CallType,
+  targetId: string,
+  peers: string[],
+  mediaType: CallMediaType,
+  extra: CallSession['extra'],
+  direction: SimCall['direction'],
+): SimCall {
+  const mine = { userId: simImUserId(), mediaType }
+  const call: SimCall = {
+    session: {
+      callId: nextId('call'),
+      callType,
+      mediaType,
+      targetId,
+      mine,
+      users: [mine, ...peers.map((userId) => ({ userId, mediaType }))],
+      extra,
+    },
+    direction,
+    connected: false,
+  }
+  state.current = call
+  state.cameraOn = mediaType === CallMediaType.video
+  return call
+}
+
+function dial(call: SimCall, peers: string[]): void {
+  const callId = call.session.callId
+  later('CallOutgoing', { data: clone(call.session) })
+  for (const userId of peers) {
+    outcomes.schedule('call:RemoteUserRinging', () => {
+      if (state.current?.session.callId === callId) listeners.fire('RemoteUserRinging', { data: { userId } })
+    })
+  }
+  if (state.answerAfterMs !== null) {
+    outcomes.schedule(
+      'call:answer',
+      () => {
+        // the peer answers only the call it was rung for
+        if (state.current?.session.callId !== callId) return
+        for (const userId of peers) callControl.remoteJoined(userId)
+      },
+      state.answerAfterMs,
+    )
+  }
+}
+
+function connect(call: SimCall): void {
+  if (call.connected) return
+  call.connected = true
+  listeners.fire('CallConnected', { data: clone(call.session) })
+}
+
+function buildCallLib(): CallLib {
+  const setters = {} as Record<string, (handler?: (report: never) => void) => void>
+  for (const name of CallListenerNames) {
+    const setter = `setOn${name}Listener`
+    setters[setter] = (handler) => {
+      recorder.record(setter, [handler])
+      listeners.set(name, handler as ((report: CallListenerReports[typeof name]) => void) | undefined)
+    }
+  }
+
+  const ops: Omit<CallLib, keyof CallListenerSetters> = {
+    init(options) {
+      recorder.record('init', [options])
+    },
+    startSingleCall(targetId, mediaType, extra) {
+      const code = recorder.call('startSingleCall', [targetId, mediaType, extra])
+      if (code !== 0) return fail(code, 'startSingleCall failed')
+      if (state.current) return fail(CallErrorCode.busy, 'a call is running')
+      dial(begin(CallType.single, targetId, [targetId], media(mediaType), clone(extra), 'out'), [targetId])
+    },
+    startGroupCall(groupId, userIds, observerUserIds, mediaType, extra) {
+      const code = recorder.call('startGroupCall', [groupId, userIds, observerUserIds, mediaType, extra])
+      if (code !== 0) return fail(code, 'startGroupCall failed')
+      if (state.current) return fail(CallErrorCode.busy, 'a call is running')
+      const peers = [...(userIds ?? [])]
+      dial(begin(CallType.group, groupId, peers, media(mediaType), extra, 'out'), peers)
+    },
+    accept() {
+      const code = recorder.call('accept', [])
+      if (code !== 0) return fail(code, 'accept failed')
+      const call = state.current
+      if (!call || call.direction !== 'in') return fail(CallErrorCode.noCall, 'no incoming call')
+      if (call.connected) return
+      const callId = call.session.callId
+      outcomes.schedule('call:CallConnected', () => {
+        if (state.current?.session.callId !== callId) return
+        connect(call)
+        // the caller is already in the call the answering side joins
+        listeners.fire('RemoteUserJoined', {
+          data: { userId: call.session.targetId, mediaType: call.session.mediaType },
+        })
+      })
+    },
+    hangup() {
+      const code = recorder.call('hangup', [])
+      if (code !== 0) return fail(code, 'hangup failed')
+      const call = state.current
+      if (!call) return
+      const reason = call.connected
+        ? CallDisconnectedReason.hangup
+        : call.direction === 'out'
+          ? CallDisconnectedReason.cancel
+          : CallDisconnectedReason.reject
+      endCall()
+      later('CallDisconnected', { data: { reason } })
+    },
+    getCurrentCallSession() {
+      recorder.record('getCurrentCallSession', [])
+      return state.current ? clone(state.current.session) : null
+    },
+    setVideoView(userId: string, view: CallVideoViewRef, fitType: RCRTCViewFitType, ...rest: [boolean?]) {
+      const code = recorder.call('setVideoView', [userId, view, fitType, ...rest])
+      if (code !== 0) return fail(code, 'setVideoView failed')
+      for (const [id, shown] of state.views) {
+        if (shown === view && id !== userId) {
+          localCamera.detach(view)
+          state.views.delete(id)
+        }
+      }
+      state.views.set(userId, view)
+      view.update({ fitType })
+      if (userId === localUserId()) drawLocal(view)
+      else {
+        localCamera.detach(view)
+        view.showPlaceholder(userId)
+      }
+    },
+    enableSpeaker(on) {
+      recorder.call('enableSpeaker', [on])
+      state.speakerOn = on
+    },
+    enableMicrophone(on) {
+      recorder.call('enableMicrophone', [on])
+      state.microphoneOn = on
+    },
+    enableCamera(on: boolean, ...rest: [RCRTCCamera?]) {
+      const code = recorder.call('enableCamera', [on, ...rest])
+      if (code !== 0) return fail(code, 'enableCamera failed')
+      state.cameraOn = on
+      if (rest[0] !== undefined) state.camera = rest[0]
+      const local = state.views.get(localUserId())
+      if (local) drawLocal(local)
+    },
+    switchCamera() {
+      const code = recorder.call('switchCamera', [])
+      if (code !== 0) return fail(code, 'switchCamera failed')
+      state.camera = state.camera === RCRTCCamera.Back ? RCRTCCamera.Front : RCRTCCamera.Back
+      const local = state.views.get(localUserId())
+      if (local) drawLocal(local)
+    },
+  }
+  return Object.assign(ops, setters) as unknown as CallLib
+}
+
+let theCallLib: CallLib | null = null
+
+/** The one call library, built on first use (its callback names come from the interface module). */
+export function simCallLib(): CallLib {
+  theCallLib ??= buildCallLib()
+  return theCallLib
+}
+
+export interface IncomingCall {
+  targetId: string
+  mediaType: number
+  /** JSON text of the caller's extra record */
+  extra: string
+}
+
+export interface CallSimControl {
+  /** every operation the app called, in order */
+  readonly log: SimLogEntry[]
+  /** the next call of `op` answers `code`: the call library reports it through its error callback */
+  failNext(op: string, code: number): void
+  /** when set, a called peer answers this many ms after an outgoing call starts (needs `auto`) */
+  answerAfterMs: number | null
+  /** a call comes in: fires call received {data: {targetId, mediaType, extra}} */
+  incoming(call: IncomingCall): void
+  /** the peer joins: fires call connected (first time only) and remote user joined */
+  remoteJoined(userId?: string): void
+  /** fires remote user invited */
+  remoteInvited(userId?: string): void
+  /** the call ends from the far side: fires call disconnected (default reason remoteHangup) */
+  disconnected(report?: CallReport<CallDisconnectedData>): void
+  /** fires any callback with the given report */
+  emit<N extends CallListenerName>(name: N, report: CallListenerReports[N]): void
+  hasListener(name: CallListenerName): boolean
+  /** the current call, as the library keeps it */
+  readonly session: CallSession | null
+  readonly speakerOn: boolean
+  readonly microphoneOn: boolean
+  readonly cameraOn: boolean
+}
+
+export const callControl: CallSimControl = {
+  log: recorder.log,
+  failNext: (op, code) => recorder.failNext(op, code),
+  get answerAfterMs() {
+    return state.answerAfterMs
+  },
+  set answerAfterMs(ms: number | null) {
+    state.answerAfterMs = typeof ms === 'number' && ms >= 0 ? ms : null
+  },
+  incoming({ targetId, mediaType, extra }) {
+    begin(CallType.single, targetId, [targetId], media(mediaType), extra, 'in')
+    listeners.fire('CallReceived', { data: { targetId, mediaType, extra } })
+  },
+  remoteJoined(userId) {
+    const call = state.current
+    const id = userId ?? call?.session.targetId ?? ''
+    if (call) {
+      if (!call.session.users.some((u) => u.userId === id)) {
+        call.session.users.push({ userId: id, mediaType: call.session.mediaType })
+      }
+      connect(call)
+    }
+    listeners.fire('RemoteUserJoined', { data: { userId: id, mediaType: call?.session.mediaType ?? CallMediaType.audio } })
+  },
+  remoteInvited(userId) {
+    const call = state.current
+    const id = userId ?? call?.session.targetId ?? ''
+    listeners.fire('RemoteUserInvited', { data: { userId: id, mediaType: call?.session.mediaType ?? CallMediaType.audio } })
+  },
+  disconnected(report = { data: { reason: CallDisconnectedReason.remoteHangup } }) {
+    endCall()
+    listeners.fire('CallDisconnected', report)
+  },
+  emit(name, report) {
+    listeners.fire(name, report)
+  },
+  hasListener: (name) => listeners.has(name),
+  get session() {
+    return state.current ? clone(state.current.session) : null
+  },
+  get speakerOn() {
+    return state.speakerOn
+  },
+  get microphoneOn() {
+    return state.microphoneOn
+  },
+  get cameraOn() {
+    return state.cameraOn
+  },
+}
+
+export function resetCallSim(): void {
+  recorder.clear()
+  listeners.clear()
+  releaseViews()
+  state.current = null
+  state.cameraOn = false
+  state.camera = RCRTCCamera.Front
+  state.speakerOn = true
+  state.microphoneOn = true
+  state.answerAfterMs = null
+}

@@ -1,0 +1,343 @@
+// The simulated IM client: one client state, as the native component keeps one.
+import {
+  ConversationType,
+  ImCreateError,
+  ImListenerNames,
+  MessageType,
+  type Conversation,
+  type ImClient,
+  type ImCreateOptions,
+  type ImListenerName,
+  type ImListenerReports,
+  type ImListenerSetters,
+  type ImMessage,
+  type MessagePolicy,
+  type RemoteMessageRecalledReport,
+  type TimeOrder,
+} from '../im'
+import { ListenerTable, OpRecorder, clone, nextId, outcomes, type SimLogEntry } from './core'
+
+export const DEFAULT_IM_USER_ID = 'demo-im-user'
+const MESSAGES_KEPT_PER_CONVERSATION = 500
+
+interface ConversationEntry {
+  conversation: Conversation
+  /** sent times of the unread messages; the count is their number */
+  unreadTimes: number[]
+}
+
+const recorder = new OpRecorder()
+const listeners = new ListenerTable<ImListenerReports>()
+
+const state = {
+  userId: DEFAULT_IM_USER_ID,
+  entries: [] as ConversationEntry[],
+  messages: new Map<string, ImMessage[]>(),
+}
+
+function key(type: number, targetId: string, channelId?: string): string {
+  return `${type}\u0000${targetId}\u0000${channelId ?? ''}`
+}
+
+function findEntry(type: number, targetId: string, channelId?: string): ConversationEntry | undefined {
+  const k = key(type, targetId, channelId)
+  return state.entries.find((e) => {
+    const c = e.conversation
+    return key(c.conversationType, c.targetId, c.channelId) === k
+  })
+}
+
+function entryTime(e: ConversationEntry): number {
+  return e.conversation.lastMessage?.sentTime ?? 0
+}
+
+function isTop(c: Conversation): boolean {
+  return c.top === true || c.top === 1
+}
+
+/** Pinned first, then the latest message first. */
+export function sortConversations<T extends Conversation>(list: T[]): T[] {
+  return [...list].sort((a, b) => {
+    const pin = Number(isTop(b)) - Number(isTop(a))
+    if (pin !== 0) return pin
+    return (b.lastMessage?.sentTime ?? 0) - (a.lastMessage?.sentTime ?? 0)
+  })
+}
+
+function toEntry(c: Conversation): ConversationEntry {
+  const conversation = clone(c)
+  const count = Math.max(0, Math.floor(Number(conversation.unreadCount) || 0))
+  conversation.unreadCount = count
+  return { conversation, unreadTimes: new Array<number>(count).fill(conversation.lastMessage?.sentTime ?? 0) }
+}
+
+// Command messages ("RC:RcCmd" ...) are neither stored nor counted.
+function isStored(message: ImMessage): boolean {
+  return !(message.objectName ?? '').endsWith('Cmd')
+}
+
+function keepsConversation(type: number): boolean {
+  return type === ConversationType.private || type === ConversationType.group
+}
+
+function storeMessage(message: ImMessage): void {
+  const k = key(message.conversationType, message.targetId, message.channelId)
+  const list = state.messages.get(k) ?? []
+  list.push(clone(message))
+  if (list.length > MESSAGES_KEPT_PER_CONVERSATION) list.splice(0, list.length - MESSAGES_KEPT_PER_CONVERSATION)
+  state.messages.set(k, list)
+}
+
+function noteInConversation(message: ImMessage): void {
+  if (!keepsConversation(message.conversationType) || !isStored(message)) return
+  let entry = findEntry(message.conversationType, message.targetId, message.channelId)
+  if (!entry) {
+    entry = {
+      conversation: {
+        conversationType: message.conversationType,
+        targetId: message.targetId,
+        channelId: message.channelId,
+        top: false,
+        unreadCount: 0,
+        lastMessage: null,
+      },
+      unreadTimes: [],
+    }
+    state.entries.push(entry)
+  }
+  if (message.sentTime >= entryTime(entry)) entry.conversation.lastMessage = clone(message)
+  if (message.senderUserId !== state.userId) {
+    entry.unreadTimes.push(message.sentTime)
+    entry.conversation.unreadCount = entry.unreadTimes.length
+  }
+}
+
+export type ImMessageInput = Partial<ImMessage> & ({ senderUserId: string } | { targetId: string })
+
+/** A whole message from a test's few fields: a private text from the sender, sent now. */
+export function completeMessage(input: ImMessageInput): ImMessage {
+  const senderUserId = input.senderUserId ?? input.targetId ?? ''
+  return {
+    ...input,
+    conversationType: input.conversationType ?? ConversationType.private,
+    messageType: input.messageType ?? MessageType.text,
+    senderUserId,
+    targetId: input.targetId ?? senderUserId,
+    sentTime: input.sentTime ?? Date.now(),
+    messageUId: input.messageUId ?? nextId('msg'),
+  }
+}
+
+function done(op: string, args: unknown[]): Promise<number> {
+  return Promise.resolve(recorder.call(op, args))
+}
+
+function buildClient(): ImClient {
+  const setters = {} as Record<string, (handler?: (report: never) => void) => void>
+  for (const name of ImListenerNames) {
+    const setter = `setOn${name}Listener`
+    setters[setter] = (handler) => {
+      recorder.record(setter, [handler])
+      listeners.set(name, handler as ((report: ImListenerReports[typeof name]) => void) | undefined)
+    }
+  }
+
+  const client: Omit<ImClient, keyof ImListenerSetters> = {
+    async connect(token: string, timeLimit: number) {
+      const code = recorder.call('connect', [token, timeLimit])
+      if (code === 0) {
+        outcomes.schedule('im:Connected', () => listeners.fire('Connected', { userId: state.userId }))
+      }
+      return code
+    },
+    disconnect(receivePush: boolean) {
+      return done('disconnect', [receivePush])
+    },
+    async loadConversations(kinds: number[], channelId: string | undefined, startTime: number, count: number) {
+      const code = recorder.call('loadConversations', [kinds, channelId, startTime, count])
+      if (code === 0) {
+        outcomes.schedule('im:ConversationsLoaded', () => {
+          const picked = state.entries
+            .filter((e) => kinds.includes(e.conversation.conversationType))
+            .filter((e) => !startTime || entryTime(e) < startTime)
+            .map((e) => e.conversation)
+          const conversations = clone(sortConversations(picked).slice(0, Math.max(0, count)))
+          listeners.fire('ConversationsLoaded', { code: 0, conversations })
+        })
+      }
+      return code
+    },
+    async changeConversationTopStatus(type, targetId, channelId, top) {
+      const code = recorder.call('changeConversationTopStatus', [type, targetId, channelId, top])
+      if (code === 0) {
+        const entry = findEntry(type, targetId, channelId)
+        if (entry) entry.conversation.top = Boolean(top)
+      }
+      return code
+    },
+    async removeConversation(type, targetId, channelId) {
+      const code = recorder.call('removeConversation', [type, targetId, channelId])
+      if (code === 0) {
+        const entry = findEntry(type, targetId, channelId)
+        if (entry) state.entries.splice(state.entries.indexOf(entry), 1)
+      }
+      return code
+    },
+    async clearUnreadCount(type, targetId, channelId, sentTime) {
+      const code = recorder.call('clearUnreadCount', [type, targetId, channelId, sentTime])
+      if (code === 0) {
+        const entry = findEntry(type, targetId, channelId)
+        if (entry) {
+          entry.unreadTimes = entry.unreadTimes.filter((t) => t > sentTime)
+          entry.conversation.unreadCount = entry.unreadTimes.length
+        }
+      }
+      return code
+    },
+    joinChatRoom(roomId: string, count: number, autoCreate: boolean) {
+      const code = recorder.call('joinChatRoom', [roomId, count, autoCreate])
+      if (code !== 0) return Promise.resolve(code)
+      return new Promise<number>((resolve) => outcomes.schedule('im:joinChatRoom', () => resolve(0)))
+    },
+    leaveChatRoom(roomId: string) {
+      const code = recorder.call('leaveChatRoom', [roomId])
+      if (code !== 0) return Promise.resolve(code)
+      return new Promise<number>((resolve) => outcomes.schedule('im:leaveChatRoom', () => resolve(0)))
+    },
+    createTextMessage(type, targetId, channelId, text) {
+      recorder.record('createTextMessage', [type, targetId, channelId, text])
+      return {
+        conversationType: type,
+        targetId,
+        channelId,
+        messageType: MessageType.text,
+        text,
+        senderUserId: state.userId,
+        sentTime: Date.now(),
+      }
+    },
+    async sendMessage(message: ImMessage) {
+      const code = recorder.call('sendMessage', [message])
+      if (code === 0) {
+        const sent: ImMessage = { ...clone(message), messageUId: nextId('msg'), sentTime: Date.now() }
+        storeMessage(sent)
+        if (keepsConversation(sent.conversationType)) {
+          const entry = findEntry(sent.conversationType, sent.targetId, sent.channelId) ?? toEntry({
+            conversationType: sent.conversationType,
+            targetId: sent.targetId,
+            channelId: sent.channelId,
+            top: false,
+            unreadCount: 0,
+          })
+          if (!state.entries.includes(entry)) state.entries.push(entry)
+          entry.conversation.lastMessage = clone(sent)
+        }
+        outcomes.schedule('im:MessageAttached', () => listeners.fire('MessageAttached', { message: clone(sent) }))
+      }
+      return code
+    },
+    async loadMessages(
+      type,
+      targetId,
+      channelId,
+      sentTime: number,
+      order: TimeOrder,
+      policy: MessagePolicy,
+      count: number,
+    ) {
+      const code = recorder.call('loadMessages', [type, targetId, channelId, sentTime, order, policy, count])
+      if (code === 0) {
+        outcomes.schedule('im:MessagesLoaded', () => {
+          const all = state.messages.get(key(type, targetId, channelId)) ?? []
+          const picked =
+            order === 'after'
+              ? all.filter((m) => m.sentTime > sentTime).slice(0, Math.max(0, count))
+              : all
+                  .filter((m) => !sentTime || m.sentTime < sentTime)
+                  .reverse()
+                  .slice(0, Math.max(0, count))
+          listeners.fire('MessagesLoaded', { code: 0, messages: clone(picked) })
+        })
+      }
+      return code
+    },
+  }
+  return Object.assign(client, setters) as unknown as ImClient
+}
+
+export function simCreateImClient(appKey: string, options: ImCreateOptions): Promise<ImClient> {
+  const code = recorder.call('create', [appKey, options])
+  return new Promise<ImClient>((resolve, reject) => {
+    outcomes.schedule('im:create', () => {
+      if (code === 0) resolve(buildClient())
+      else reject(new ImCreateError(code))
+    })
+  })
+}
+
+export interface ImSimControl {
+  /** every operation the app called, in order */
+  readonly log: SimLogEntry[]
+  /** the next call of `op` answers `code` ("create": the creation fails with it) */
+  failNext(op: string, code: number): void
+  /** the IM user id that a connection reports */
+  userId: string
+  /** the conversations the next load reports (pinned first, then by last message); settable */
+  conversations: Conversation[]
+  /** fires connection-status-changed {status} */
+  status(status: number): void
+  /** fires message received {message, left}; a private or group message updates its conversation */
+  receive(message: ImMessageInput, left?: number): ImMessage
+  /** fires remote message recalled */
+  recallRemote(report?: RemoteMessageRecalledReport): void
+  /** fires any listener with the given report */
+  emit<N extends ImListenerName>(name: N, report: ImListenerReports[N]): void
+  hasListener(name: ImListenerName): boolean
+}
+
+export const imControl: ImSimControl = {
+  log: recorder.log,
+  failNext: (op, code) => recorder.failNext(op, code),
+  get userId() {
+    return state.userId
+  },
+  set userId(id: string) {
+    state.userId = id
+  },
+  get conversations() {
+    return clone(sortConversations(state.entries.map((e) => e.conversation)))
+  },
+  set conversations(list: Conversation[]) {
+    state.entries = (list ?? []).map(toEntry)
+  },
+  status(status) {
+    listeners.fire('ConnectionStatusChanged', { status })
+  },
+  receive(input, left = 0) {
+    const message = completeMessage(input)
+    if (isStored(message)) storeMessage(message)
+    noteInConversation(message)
+    listeners.fire('MessageReceived', { message: clone(message), left })
+    return message
+  },
+  recallRemote(report = {}) {
+    listeners.fire('RemoteMessageRecalled', report)
+  },
+  emit(name, report) {
+    listeners.fire(name, report)
+  },
+  hasListener: (name) => listeners.has(name),
+}
+
+/** The IM user id, for the other simulated components (the call library rides on it). */
+export function simImUserId(): string {
+  return state.userId
+}
+
+export function resetImSim(): void {
+  recorder.clear()
+  listeners.clear()
+  state.userId = DEFAULT_IM_USER_ID
+  state.entries = []
+  state.messages.clear()
+}

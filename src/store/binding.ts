@@ -1,0 +1,28 @@
+// Every component sees each store key as a read-only field of the same name.
+import type { App, Plugin } from 'vue'
+import type { UserInfo, ImUserInfo } from '@/common/types'
+import { storeKeys, useStore } from './index'
+
+export const storeBinding: Plugin = {
+  install(app: App) {
+    const globals = app.config.globalProperties
+    for (const key of storeKeys) {
+      Object.defineProperty(globals, key, {
+        get: () => useStore()[key],
+        enumerable: true,
+        configurable: true,
+      })
+    }
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    readonly userInfo: UserInfo
+    readonly token: string
+    readonly credit_name: string
+    readonly appischeck: number
+    readonly latestConversationList: unknown[]
+    readonly lastConversationListUserInfo: Record<string, ImUserInfo>
+  }
+}

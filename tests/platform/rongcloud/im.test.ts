@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  ConversationType,
+  ImCreateError,
+  ImListenerNames,
+  createImClient,
+  type Conversation,
+  type ConversationsLoadedReport,
+  type ImClient,
+  type ImMessage,
+} from '@/platform/rongcloud/im'
+import { sim } from '@/platform/rongcloud'
+
+const PRIVATE = ConversationType.private
+
+async function newClient(): Promise<ImClient> {
+  const pending = createImClient('key', { kickReconnectDevice: true })
+  await vi.runAllTimersAsync()
+  return pending
+}
+
+/** Loads the conversations and gives the report the listener received. */
+async function load(
+  client: ImClient,
+  kinds: ConversationType[] = [PRIVATE, ConversationType.group],
+): Promise<ConversationsLoadedReport> {
+  const reports: ConversationsLoadedReport[] = []
+  client.setOnConversationsLoadedListener((r) => reports.push(r))
+  expect(await client.loadConversations(kinds, undefined, 0, 50)).toBe(0)
+  await vi.runAllTimersAsync()
+  expect(reports).toHaveLength(1)
+  return reports[0]
+}
+
+function msg(time: number, text = 'hi'): Partial<ImMessage> {
+  return { sentTime: time, text }
+}
+
+beforeEach(() => {
+  sim.reset()
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('creation', () => {
+  it('completes with the client on a later turn, logging create', async () => {
+    let created: ImClient | undefined
+    void createImClient('app-key', { kickReconnectDevice: true }).then((c) => (created = c))
+    await Promise.resolve()
+    expect(created).toBeUndefined()
+    await vi.runAllTimersAsync()
+    expect(created).toBeDefined()
+    expect(sim.im.log[0]).toEqual({ op: 'create', args: ['app-key', { kickReconnectDevice: true }] })
+  })
+
+  it('fails once with the planned code', async () => {
+    sim.im.failNext('create', 33001)
+    const failed = createImClient('k')
+    const caught = failed.catch((e: unknown) => e)
+    await vi.runAllTimersAsync()
+    const error = await caught
+    expect(error).toBeInstanceOf(ImCreateError)
+    expect((error as ImCreateError).code).toBe(33001)
+    await expect(newClient()).resolves.toBeDefined()
+  })
+
+  it('has the eleven listener setters, and a cleared listener hears nothing', async () => {
+    const client = await newClient()
+    expect(ImListenerNames).toHaveLength(11)
+    for (const name of ImListenerNames) expect(typeof client[`setOn${name}Listener`]).toBe('function')
+    const heard = vi.fn()
+    client.setOnConnectionStatusChangedListener(heard)
+    sim.im.status(0)
+    client.setOnConnectionStatusChangedListener(undefined)
+    sim.im.status(4)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(heard).toHaveBeenCalledWith({ status: 0 })
+    expect(sim.im.hasListener('ConnectionStatusChanged')).toBe(false)
+  })
+})
+
+describe('connection', () => {
+  it('answers 0 at once and reports the user id later', async () => {
+    const client = await newClient()
+    sim.im.userId = 'im-42'
+    const connected = vi.fn()
+    client.setOnConnectedListener(connected)
+    expect(await client.connect('tok', 6)).toBe(0)
+    expect(connected).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(connected).toHaveBeenCalledWith({ userId: 'im-42' })
+  })
+
+  it('a refused connect answers its code and reports nothing', async () => {
+    const client = await newClient()
+    const connected = vi.fn()
+    client.setOnConnectedListener(connected)
+    sim.im.failNext('connect', 31004)
+    expect(await client.connect('tok', 6)).toBe(31004)
+    await vi.runAllTimersAsync()
+    expect(connected).not.toHaveBeenCalled()
+    expect(await client.connect('tok', 6)).toBe(0)
+  })
+})
+
+describe('conversations kept as a client keeps them', () => {
+  it('a received private message adds its conversation; a second one updates it', async () => {
+    const client = await newClient()
+    const received = vi.fn()
+    client.setOnMessageReceivedListener(received)
+    sim.im.receive({ senderUserId: 'peer', ...msg(100, 'one') })
+    sim.im.receive({ senderUserId: 'peer', ...msg(200, 'two') }, 3)
+    expect(received).toHaveBeenCalledTimes(2)
+    expect(received.mock.calls[1][0]).toMatchObject({ left: 3, message: { targetId: 'peer', text: 'two' } })
+    const [c] = (await load(client)).conversations
+    expect(c).toMatchObject({ targetId: 'peer', unreadCount: 2, top: false, conversationType: PRIVATE })
+    expect(c.lastMessage?.text).toBe('two')
+  })
+
+  it('a message of the local user updates the last message but not the unread count', async () => {
+    const client = await newClient()
+    sim.im.userId = 'me'
+    sim.im.receive({ senderUserId: 'peer', targetId: 'peer', ...msg(100) })
+    sim.im.receive({ senderUserId: 'me', targetId: 'peer', ...msg(200, 'mine') })
+    const [c] = (await load(client)).conversations
+    expect(c.unreadCount).toBe(1)
+    expect(c.lastMessage?.text).toBe('mine')
+  })
+
+  it.each([
+    ['a chat-room message', { conversationType: ConversationType.chatRoom, targetId: 'room-1', senderUserId: 'u' }],
+    ['a command message', { objectName: 'RC:RcCmd', senderUserId: 'u' }],
+  ])('%s keeps no conversation', async (_label, input) => {
+    const client = await newClient()
+    sim.im.receive(input)
+    expect((await load(client, [PRIVATE, ConversationType.group, ConversationType.chatRoom])).conversations).toEqual([])
+  })
+
+  it('reports pinned first, then by last message time, only of the kinds asked, at most count', async () => {
+    const client = await newClient()
+    sim.im.conversations = [
+      { conversationType: PRIVATE, targetId: 'old', top: false, unreadCount: 0, lastMessage: msg(10) as ImMessage },
+      { conversationType: PRIVATE, targetId: 'new', top: false, unreadCount: 0, lastMessage: msg(30) as ImMessage },
+      { conversationType: PRIVATE, targetId: 'pinned', top: 1, unreadCount: 0, lastMessage: msg(5) as ImMessage },
+      { conversationType: ConversationType.group, targetId: 'grp', top: false, unreadCount: 0, lastMessage: msg(20) as ImMessage },
+    ]
+    expect((await load(client)).conversations.map((c) => c.targetId)).toEqual(['pinned', 'new', 'grp', 'old'])
+    expect((await load(client, [PRIVATE])).conversations.map((c) => c.targetId)).toEqual(['pinned', 'new', 'old'])
+    const reports: ConversationsLoadedReport[] = []
+    client.setOnConversationsLoadedListener((r) => reports.push(r))
+    await client.loadConversations([PRIVATE], undefined, 0, 2)
+    await vi.runAllTimersAsync()
+    expect(reports[0].conversations).toHaveLength(2)
+  })
+
+  it('top status, clearing and removal change the list the next load reports', async () => {
+    const client = await newClient()
+    sim.im.receive({ senderUserId: 'a', ...msg(100) })
+    sim.im.receive({ senderUserId: 'a', ...msg(200) })
+    sim.im.receive({ senderUserId: 'a', ...msg(300) })
+    sim.im.receive({ senderUserId: 'b', ...msg(400) })
+
+    expect(await client.changeConversationTopStatus(PRIVATE, 'a', undefined, true)).toBe(0)
+    expect(await client.clearUnreadCount(PRIVATE, 'a', undefined, 200)).toBe(0)
+    let list = (await load(client)).conversations
+    expect(list.map((c) => [c.targetId, c.top, c.unreadCount])).toEqual([
+      ['a', true, 1],
+      ['b', false, 1],
+    ])
+
+    await client.changeConversationTopStatus(PRIVATE, 'a', undefined, false)
+    await client.clearUnreadCount(PRIVATE, 'a', undefined, 300)
+    expect(await client.removeConversation(PRIVATE, 'b', undefined)).toBe(0)
+    list = (await load(client)).conversations
+    expect(list.map((c) => [c.targetId, c.top, c.unreadCount])).toEqual([['a', false, 0]])
+  })
+
+  it('a refused change leaves the conversations as they were', async () => {
+    const client = await newClient()
+    sim.im.receive({ senderUserId: 'a', ...msg(100) })
+    sim.im.failNext('removeConversation', 1)
+    sim.im.failNext('changeConversationTopStatus', 2)
+    expect(await client.removeConversation(PRIVATE, 'a', undefined)).toBe(1)
+    expect(await client.changeConversationTopStatus(PRIVATE, 'a', undefined, true)).toBe(2)
+    expect((await load(client)).conversations).toMatchObject([{ targetId: 'a', top: false }])
+  })
+
+  it('a reported list is a copy: changing it does not change the client', async () => {
+    const client = await newClient()
+    sim.im.receive({ senderUserId: 'a', ...msg(100) })
+    const first = (await load(client)).conversations
+    first[0].unreadCount = 99
+    ;(first as Conversation[]).pop()
+    expect((await load(client)).conversations).toMatchObject([{ targetId: 'a', unreadCount: 1 }])
+  })
+
+  it('a set list with unread counts can be cleared up to a time', async () => {
+    const client = await newClient()
+    sim.im.conversations = [
+      { conversationType: PRIVATE, targetId: 'x', top: false, unreadCount: 4, lastMessage: msg(50) as ImMessage },
+    ]
+    expect(sim.im.conversations[0].unreadCount).toBe(4)
+    await client.clearUnreadCount(PRIVATE, 'x', undefined, 49)
+    expect(sim.im.conversations[0].unreadCount).toBe(4)
+    await client.clearUnreadCount(PRIVATE, 'x', undefined, 50)
+    expect(sim.im.conversations[0].unreadCount).toBe(0)
+  })
+})
+
+describe('chat rooms and messages', () => {
+  it('joinChatRoom and leaveChatRoom complete on a later turn', async () => {
+    const client = await newClient()
+    const joined = vi.fn()
+    void client.joinChatRoom('room-1', -1, true).then(joined)
+    await Promise.resolve()
+    expect(joined).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(joined).toHaveBeenCalledWith(0)
+    sim.im.failNext('leaveChatRoom', 5)
+    expect(await client.leaveChatRoom('room-1')).toBe(5)
+  })
+
+  it('a sent chat-room text is reported by a later load before now', async () => {
+    const client = await newClient()
+    sim.im.userId = 'me'
+    const message = client.createTextMessage(ConversationType.chatRoom, 'room-1', undefined, '{"x":1}')
+    expect(message).toMatchObject({ conversationType: 3, messageType: 2, targetId: 'room-1', senderUserId: 'me' })
+    expect(await client.sendMessage(message)).toBe(0)
+    const loaded = vi.fn()
+    client.setOnMessagesLoadedListener(loaded)
+    await client.loadMessages(ConversationType.chatRoom, 'room-1', undefined, 0, 'before', 'localRemote', 10)
+    await vi.runAllTimersAsync()
+    expect(loaded).toHaveBeenCalledWith({ code: 0, messages: [expect.objectContaining({ text: '{"x":1}' })] })
+  })
+
+  it('recallRemote fires remote message recalled', async () => {
+    const client = await newClient()
+    const recalled = vi.fn()
+    client.setOnRemoteMessageRecalledListener(recalled)
+    sim.im.recallRemote()
+    expect(recalled).toHaveBeenCalledTimes(1)
+  })
+})
+
+it('logs every operation, setters included, in the order called', async () => {
+  const client = await newClient()
+  const handler = () => undefined
+  client.setOnConnectedListener(handler)
+  await client.connect('tok', 6)
+  await client.loadConversations([PRIVATE, ConversationType.group], undefined, 0, 50)
+  await client.disconnect(true)
+  expect(sim.im.log).toEqual([
+    { op: 'create', args: ['key', { kickReconnectDevice: true }] },
+    { op: 'setOnConnectedListener', args: [handler] },
+    { op: 'connect', args: ['tok', 6] },
+    { op: 'loadConversations', args: [[1, 2], undefined, 0, 50] },
+    { op: 'disconnect', args: [true] },
+  ])
+})
