@@ -1,6 +1,29 @@
 // The app object: owns sharedData and runs the launch sequence.
 import type { UserInfo } from '@/common/types'
-import type { Kit } from '@/kit'
+import { kit, type Kit } from '@/kit'
+import { appConfig } from '@/config'
+import { useStore } from '@/store'
+import { bus } from '@/platform/bus'
+import { buildUrl, navigateTo, reLaunch } from '@/platform/navigation'
+import { setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { checkForUpdate } from '@/platform/update'
+import { createImClient, type ImClient } from '@/platform/rongcloud/im'
+import { createRtcEngine, type RCRTCEngine } from '@/platform/rongcloud/rtc'
+import { getCallLib, type CallListenerReports } from '@/platform/rongcloud/call'
+import { logout } from '@/common/api/auth'
+import { debugLog } from '@/common/common'
+import { voiceroom, ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { getDictionaries } from '@/app/dictionaries'
+import { setImListeners, SIGNED_IN_ELSEWHERE_TIPS, type ImListenerActions } from '@/app/im-listeners'
+import { pendingInvitation } from '@/app/im-relay'
+import {
+  clearCallBridges,
+  clearRtcBridges,
+  incomingCallParameters,
+  setCallBridges,
+  setRtcBridges,
+} from '@/app/bridges'
 
 export interface HostPageData {
   users: unknown[]
@@ -16,10 +39,10 @@ export interface SharedData {
   userInfo: UserInfo
   localUserId: string
   hostPageData: HostPageData | null
-  /** The RTC engine, once the IM client's creation completed. (Typed by src/platform/rongcloud/rtc.ts.) */
-  engine: any
-  /** The IM client, once created. (Typed by src/platform/rongcloud/im.ts.) */
-  ryIM2: any
+  /** The RTC engine, once the IM client's creation completed. */
+  engine: RCRTCEngine | null
+  /** The IM client, once created. */
+  ryIM2: ImClient | null
   sharedKit?: Kit
 }
 
@@ -31,8 +54,148 @@ export interface AppObject {
   destroy(): void
   getDictionaries(): Promise<void>
   addListeners(): void
+  /** The app object's own listener of "rcimlib-receive-message": a group-counselling invitation opens the waiting page. */
+  rcimlibReceiveMessage(payload: unknown): void
 }
 
-/** The one app object (created by main). */
-export declare function getApp(): AppObject
-export declare function createApp(): AppObject
+export const RECEIVE_MESSAGE_EVENT = 'rcimlib-receive-message'
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function initialSharedData(): SharedData {
+  return {
+    token: '',
+    userInfo: {},
+    localUserId: '',
+    hostPageData: {
+      users: [],
+      currentRenderMode: 0,
+      currentLayoutMode: 0,
+      customLayouts: [],
+      liveMixVideoParams: null,
+      liveMixTinyVideoParams: null,
+    },
+    engine: null,
+    ryIM2: null,
+  }
+}
+
+function makeApp(): AppObject {
+  const sharedData = initialSharedData()
+  let phase: 'created' | 'launched' | 'destroyed' = 'created'
+  let callBridged = false
+
+  const receiveMessage = (payload: unknown) => app.rcimlibReceiveMessage(payload)
+
+  const imActions: ImListenerActions = {
+    emit: (name, payload) => bus.emit(name, payload),
+    toast: (title) => showToast({ title, icon: 'none' }),
+    forcedSignOut,
+    setLocalUserId: (userId) => {
+      sharedData.localUserId = userId
+    },
+    getMessagesList: () => voiceroom.getMessagesList(),
+    playPrompt: () => voiceroom.ScanAudio(),
+    setConversations: (conversations) => voiceroom.setvar('latestConversationList', conversations),
+  }
+
+  function forcedSignOut() {
+    // Sent before the keys are cleared: the sign-out goes with the token still stored.
+    logout().catch((err: unknown) => debugLog(`logout got no reply: ${String(err)}`, 'src/App.ts:106'))
+    const store = useStore()
+    store.setStoreKey({ name: 'userInfo', value: {} })
+    store.setStoreKey({ name: 'token', value: '' })
+    void reLaunch(buildUrl('/pages/mine/mobilelogin', { aqTips: SIGNED_IN_ELSEWHERE_TIPS }))
+    voiceroom.disconnect()
+  }
+
+  function callReceived(report: CallListenerReports['CallReceived']) {
+    bus.emit('onCallReceived', report)
+    const parameters = incomingCallParameters(report)
+    if (!parameters) return
+    setStorage(ROOM_PARAMETERS_KEY, parameters)
+    void navigateTo(buildUrl('/pages/chat/call', { targetId: parameters.targetId }))
+  }
+
+  function imCreated(client: ImClient) {
+    sharedData.ryIM2 = client
+    setImListeners(client, imActions)
+    getCallLib().init({})
+    sharedData.engine = createRtcEngine({})
+    app.addListeners()
+    const ryToken = useStore().userInfo?.ry_token
+    if (typeof ryToken === 'string' && ryToken !== '') void voiceroom.connect(ryToken)
+  }
+
+  const app: AppObject = {
+    sharedData,
+
+    launch() {
+      if (phase !== 'created') return
+      phase = 'launched'
+      checkForUpdate(false).catch((err: unknown) => debugLog(`update check failed: ${String(err)}`, 'src/App.ts:138'))
+      void app.getDictionaries()
+      createImClient(appConfig.ryAppKey, { kickReconnectDevice: true }).then(
+        (client) => {
+          // A creation that completes after the tear-down belongs to no app any more.
+          if (phase !== 'launched') return
+          imCreated(client)
+        },
+        (err: unknown) => {
+          const code = (err as { code?: unknown } | null)?.code
+          debugLog(`IM client creation failed: ${code ?? String(err)}`, 'src/App.ts:148')
+        },
+      )
+    },
+
+    show() {
+      const store = useStore()
+      sharedData.sharedKit = kit
+      sharedData.token = text(store.token)
+      sharedData.userInfo = store.userInfo
+    },
+
+    hide() {},
+
+    destroy() {
+      if (phase === 'destroyed') return
+      phase = 'destroyed'
+      if (sharedData.engine) clearRtcBridges(sharedData.engine)
+      if (callBridged) clearCallBridges(getCallLib())
+      callBridged = false
+      bus.off(RECEIVE_MESSAGE_EVENT, receiveMessage)
+    },
+
+    getDictionaries,
+
+    addListeners() {
+      bus.off(RECEIVE_MESSAGE_EVENT, receiveMessage)
+      bus.on(RECEIVE_MESSAGE_EVENT, receiveMessage)
+      setCallBridges(getCallLib(), { emit: (name, payload) => bus.emit(name, payload), callReceived })
+      callBridged = true
+      if (sharedData.engine) setRtcBridges(sharedData.engine, (name, report) => bus.emit(name, report))
+    },
+
+    rcimlibReceiveMessage(payload) {
+      const invite = pendingInvitation(payload, Date.now())
+      if (!invite) return
+      void navigateTo(buildUrl('/pages/order/await', { orderId: text(invite.id), modeltype: text(invite.modeltype) }))
+    },
+  }
+  return app
+}
+
+let current: AppObject | undefined
+
+/** A new app object; it replaces the one getApp returns (main creates it once; tests make fresh ones). */
+export function createApp(): AppObject {
+  current = makeApp()
+  return current
+}
+
+/** The one app object. */
+export function getApp(): AppObject {
+  return current ?? createApp()
+}

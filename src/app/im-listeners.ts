@@ -1,0 +1,81 @@
+// The eleven IM listeners of the app object: connection state, the IM user id, the conversation store, the relay.
+import type { ImClient, ImListenerName, ImListenerReports } from '@/platform/rongcloud/im'
+import { ImListenerNames } from '@/platform/rongcloud/im'
+import { debugLog } from '@/common/common'
+import { routeMessage, statusAction, type RawMessageEvent } from './im-relay'
+
+export const SIGNED_IN_ELSEWHERE_TIPS = '当前账号已在别处登录，请重新登录'
+export const OFFLINE_TIPS = '当前网络不可用'
+export const BANNED_TIPS = '当前账号已被封禁，请与后台客服联系'
+
+/** What the listeners act through; the app object supplies the real ones. */
+export interface ImListenerActions {
+  emit(name: string, payload?: unknown): void
+  toast(title: string): void
+  /** Sign-out for a sign-in on another device. */
+  forcedSignOut(): void
+  setLocalUserId(userId: string): void
+  getMessagesList(): void
+  playPrompt(): void
+  setConversations(conversations: unknown[]): void
+}
+
+export function relayReport(report: RawMessageEvent, actions: ImListenerActions): void {
+  if (report?.left === 0) actions.getMessagesList()
+  const decision = routeMessage(report)
+  // The sound comes first, before any screen reacts to the message.
+  if (decision.sound) actions.playPrompt()
+  for (const [name, payload] of decision.emits) actions.emit(name, payload)
+}
+
+export function imListeners(actions: ImListenerActions): { [N in ImListenerName]: (report: ImListenerReports[N]) => void } {
+  return {
+    ConnectionStatusChanged(report) {
+      switch (statusAction(report?.status)) {
+        case 'offline': actions.toast(OFFLINE_TIPS); break
+        case 'signedInElsewhere': actions.forcedSignOut(); break
+        case 'banned': actions.toast(BANNED_TIPS); break
+        default: break
+      }
+    },
+    Connected(report) {
+      actions.setLocalUserId(report?.userId ?? '')
+      actions.getMessagesList()
+    },
+    MessageReceived(report) {
+      relayReport(report as RawMessageEvent, actions)
+    },
+    UnreadCountCleared(report) {
+      debugLog(`IM unread count cleared: ${report?.code}`, 'src/app/im-listeners.ts:49')
+    },
+    MessageRecalled(report) {
+      debugLog(`IM message recalled: ${report?.code}`, 'src/app/im-listeners.ts:52')
+    },
+    RemoteMessageRecalled() {
+      actions.emit('updataDH')
+    },
+    ConversationTopStatusChanged(report) {
+      debugLog(`IM conversation top status changed: ${report?.code}`, 'src/app/im-listeners.ts:58')
+    },
+    ConversationRemoved(report) {
+      debugLog(`IM conversation removed: ${report?.code}`, 'src/app/im-listeners.ts:61')
+    },
+    MessageAttached() {
+      debugLog('IM message attached', 'src/app/im-listeners.ts:64')
+    },
+    ConversationsLoaded(report) {
+      if (report?.code === 0) actions.setConversations(report.conversations)
+    },
+    MessagesLoaded(report) {
+      debugLog(`IM messages loaded: ${report?.code}`, 'src/app/im-listeners.ts:70')
+    },
+  }
+}
+
+export function setImListeners(client: ImClient, actions: ImListenerActions): void {
+  const handlers = imListeners(actions) as Record<string, (report: unknown) => void>
+  for (const name of ImListenerNames) {
+    const setter = (client as unknown as Record<string, (handler?: (report: unknown) => void) => void>)[`setOn${name}Listener`]
+    setter.call(client, handlers[name])
+  }
+}
