@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // vant ships its stylesheets as imports; inlined, vite handles them instead of node.
+    server: { deps: { inline: ['vant'] } },
     env: {
       VITE_APPURL: 'https://api.chengheng.demo',
       VITE_CDNURL: 'https://cdn.chengheng.demo',

@@ -1,13 +1,60 @@
 // Page lifecycle composables, called from a page component's setup (or a composable it calls).
-export declare function onLoad(fn: (query: Record<string, string>) => void): void
-export declare function onShow(fn: () => void): void
-export declare function onHide(fn: () => void): void
-export declare function onUnload(fn: () => void): void
-export declare function onReady(fn: () => void): void
-export declare function onPullDownRefresh(fn: () => void): void
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { hookLabel, PAGE_CONTEXT, runHook, topPage, type BackPressFrom, type HookName, type PageHooks } from './page-stack'
+
+function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
+  const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (!page) {
+    console.log(`${hookLabel(name)} outside a page's setup is ignored`, 'at src/platform/lifecycle.ts:8')
+    return
+  }
+  const list = page.hooks[name] as PageHooks[K][number][]
+  list.push(fn)
+  // a piece of the page that goes away (v-if) takes its hooks with it
+  onUnmounted(() => {
+    const at = list.indexOf(fn)
+    if (at >= 0) list.splice(at, 1)
+  })
+}
+
+export function onLoad(fn: (query: Record<string, string>) => void): void {
+  register('load', fn)
+}
+export function onShow(fn: () => void): void {
+  register('show', fn)
+}
+export function onHide(fn: () => void): void {
+  register('hide', fn)
+}
+export function onUnload(fn: () => void): void {
+  register('unload', fn)
+}
+export function onReady(fn: () => void): void {
+  register('ready', fn)
+}
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDownRefresh', fn)
+}
+
 /** Ends the pull-down animation of the current top page. */
-export declare function stopPullDownRefresh(): void
-export declare function startPullDownRefresh(): void
-export declare function onReachBottom(fn: () => void): void
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing.value = false
+}
+
+/** Starts the pull-down animation of the top page and runs its refresh, where the page has pull-down refresh. */
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top || !top.def.pullDown || top.refreshing.value) return
+  top.refreshing.value = true
+  runHook(top, 'pullDownRefresh')
+}
+
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+
 /** Return true to keep the page (the back is cancelled). Runs for the system back key and for every navigateBack. */
-export declare function onBackPress(fn: (from: 'backbutton' | 'navigateBack') => boolean | void): void
+export function onBackPress(fn: (from: BackPressFrom) => boolean | void): void {
+  register('backPress', fn)
+}

@@ -1,21 +1,241 @@
 // The page stack. URLs are page paths with a leading "/" and an optional query: "/pages/order/mylist?orderStatus=2".
-export interface PageInstance {
-  /** Unique id of this page instance on the stack. */
-  id: number
-  /** Page path without leading slash: "pages/order/mylist". */
-  route: string
-  /** The decoded query the page was opened with. */
-  query: Record<string, string>
-  /** What the page exposes through defineExpose (fields and methods that prePage callers use). */
-  exposed: Record<string, any>
-}
+import { nextTick } from 'vue'
+import { appSettings, pageComponent, pageDef } from '@/pages'
+import { askBackPress, pageStack, PageRecord, runHook, topPage, type PageInstance } from './page-stack'
+import { parseUrl } from './page-url'
+
+export type { PageInstance } from './page-stack'
+export { buildUrl } from './page-url'
 
 export interface NavResult { ok: boolean; errMsg: string }
 
-export declare function navigateTo(url: string): Promise<NavResult>
-export declare function redirectTo(url: string): Promise<NavResult>
-export declare function reLaunch(url: string): Promise<NavResult>
-export declare function navigateBack(delta?: number): Promise<NavResult>
-export declare function getCurrentPages(): PageInstance[]
-/** Builds "/path?k=v&..." with every value encoded. */
-export declare function buildUrl(path: string, query?: Record<string, string | number | boolean | undefined | null>): string
+type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+const MARK = '__pageDepth'
+const POP_WAIT_MS = 1000
+
+let nextId = 1
+let listening = false
+// Depth of the browser's current history entry: 0 is the first page, one entry per page above it.
+let browserDepth = readDepth(typeof history === 'undefined' ? null : history.state) ?? 0
+let expectedPops = 0
+let popArrived: (() => void) | null = null
+
+// Operations run one after another, so a redirect from a timer and a tap cannot interleave their stack changes.
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+const ok = (kind: string): NavResult => ({ ok: true, errMsg: `${kind}:ok` })
+const fail = (kind: string, why: string): NavResult => ({ ok: false, errMsg: `${kind}:fail ${why}` })
+
+function readDepth(state: unknown): number | undefined {
+  if (!state || typeof state !== 'object') return undefined
+  const depth = (state as Record<string, unknown>)[MARK]
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined
+}
+
+function hrefFor(page: PageRecord | undefined): string {
+  return location.pathname + location.search + (page ? '#/' + page.route : '')
+}
+
+function writeHistory(how: 'push' | 'replace', page: PageRecord | undefined): void {
+  try {
+    if (how === 'push') {
+      history.pushState({ [MARK]: browserDepth + 1 }, '', hrefFor(page))
+      browserDepth += 1
+    } else {
+      history.replaceState({ [MARK]: browserDepth }, '', hrefFor(page))
+    }
+  } catch (err) {
+    console.log('history is not writable', err, 'at src/platform/navigation.ts:54')
+  }
+}
+
+/** Moves the browser back by steps of our own entries and waits until it got there. */
+async function goBackInHistory(steps: number): Promise<void> {
+  const n = Math.min(steps, browserDepth)
+  if (n <= 0) return
+  browserDepth -= n
+  expectedPops += 1
+  const arrived = new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      if (popArrived === done) popArrived = null
+      expectedPops = Math.max(0, expectedPops - 1)
+      resolve()
+    }, POP_WAIT_MS)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    popArrived = done
+  })
+  history.go(-n)
+  await arrived
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (expectedPops > 0) {
+    expectedPops -= 1
+    const done = popArrived
+    popArrived = null
+    done?.()
+    return
+  }
+  const depth = readDepth(event.state)
+  if (depth === undefined) {
+    // An entry we did not write (a typed hash): the page stays, only the address is put back.
+    writeHistory('replace', topPage())
+    return
+  }
+  const steps = browserDepth - depth
+  if (steps < 0) {
+    // Forward into entries of pages that are already closed: return to where the stack is.
+    expectedPops += 1
+    history.go(steps)
+    return
+  }
+  if (steps === 0) return
+  browserDepth = depth
+  void enqueue(() => systemBack(steps))
+}
+
+function ensureListening(): void {
+  if (listening || typeof window === 'undefined') return
+  window.addEventListener('popstate', onPopState)
+  listening = true
+}
+
+async function systemBack(steps: number): Promise<void> {
+  const top = topPage()
+  if (!top) return
+  // Where the back key leaves the app the page is not asked: it must not trap the user.
+  if (!top.def.backLeavesApp && askBackPress(top, 'backbutton')) {
+    for (let i = 0; i < steps; i++) writeHistory('push', top)
+    return
+  }
+  closeTop(Math.min(steps, pageStack.length - 1))
+}
+
+function becomeTop(page: PageRecord): void {
+  document.title = page.def.title || appSettings.name
+  runHook(page, 'show')
+}
+
+function closePage(page: PageRecord): void {
+  runHook(page, 'unload')
+  const at = pageStack.indexOf(page)
+  if (at >= 0) pageStack.splice(at, 1)
+}
+
+function closeTop(count: number): void {
+  if (count <= 0) return
+  for (let i = 0; i < count; i++) {
+    const top = topPage()
+    if (top) closePage(top)
+  }
+  const now = topPage()
+  if (now) becomeTop(now)
+}
+
+function open(kind: OpenKind, url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    ensureListening()
+    if (typeof url !== 'string') return fail(kind, 'no url')
+    const { path, query } = parseUrl(url)
+    const def = pageDef(path)
+    const load = def ? pageComponent(path) : undefined
+    if (!def || !load) {
+      console.log(`${kind}: no page "${path}"`, 'at src/platform/navigation.ts:152')
+      return fail(kind, `page "${path}" is not found`)
+    }
+    let component
+    try {
+      component = await load()
+    } catch (err) {
+      console.log(`${kind}: page "${path}" could not be loaded`, err, 'at src/platform/navigation.ts:159')
+      return fail(kind, `page "${path}" could not be loaded`)
+    }
+    const page = new PageRecord(nextId++, path, query, def, component)
+    const below = topPage()
+    if (kind === 'redirectTo' && below) closePage(below)
+    if (kind === 'reLaunch') {
+      for (let top = topPage(); top; top = topPage()) closePage(top)
+      await goBackInHistory(browserDepth)
+    }
+    const covered = kind === 'navigateTo' ? below : undefined
+    pageStack.push(page)
+    writeHistory(covered ? 'push' : 'replace', page)
+    // the shell renders the new frame in this tick; load runs once the page is mounted
+    await nextTick()
+    runHook(page, 'load', { ...query })
+    if (covered) {
+      covered.refreshing.value = false
+      runHook(covered, 'hide')
+    }
+    becomeTop(page)
+    runHook(page, 'ready')
+    return ok(kind)
+  }).catch((err: unknown) => {
+    console.log(`${kind} failed`, err, 'at src/platform/navigation.ts:183')
+    return fail(kind, String(err))
+  })
+}
+
+export function navigateTo(url: string): Promise<NavResult> {
+  return open('navigateTo', url)
+}
+
+export function redirectTo(url: string): Promise<NavResult> {
+  return open('redirectTo', url)
+}
+
+export function reLaunch(url: string): Promise<NavResult> {
+  return open('reLaunch', url)
+}
+
+export function navigateBack(delta = 1): Promise<NavResult> {
+  return enqueue(async () => {
+    ensureListening()
+    const top = topPage()
+    if (!top || pageStack.length <= 1) return fail('navigateBack', 'no page below this one')
+    if (askBackPress(top, 'navigateBack')) return fail('navigateBack', 'the page stays')
+    const wanted = Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1
+    const count = Math.min(wanted, pageStack.length - 1)
+    closeTop(count)
+    await goBackInHistory(count)
+    return ok('navigateBack')
+  })
+}
+
+/** Bottom to top. */
+export function getCurrentPages(): PageInstance[] {
+  return [...pageStack]
+}
+
+/** Opens the entry page on an empty stack; the app always starts on it. */
+export function startApp(): Promise<NavResult> {
+  return reLaunch('/' + appSettings.entryPage)
+}
+
+/** Resolves once every navigation asked for so far has been applied (microtasks only: safe under fake timers). */
+export async function navigationIdle(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = queue
+    await seen
+  } while (seen !== queue)
+}
+
+/** Closes every page (their unload runs) and returns the history to its first entry. For tests. */
+export function resetStack(): Promise<void> {
+  return enqueue(async () => {
+    for (let top = topPage(); top; top = topPage()) closePage(top)
+    await goBackInHistory(browserDepth)
+    if (listening) window.removeEventListener('popstate', onPopState)
+    listening = false
+  })
+}

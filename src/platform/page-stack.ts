@@ -1,0 +1,88 @@
+// The open pages, shared by the navigation functions, the lifecycle composables and the frames that draw them.
+import { markRaw, shallowReactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
+import type { PageDef } from '@/pages'
+
+export interface PageInstance {
+  /** Unique id of this page instance on the stack. */
+  id: number
+  /** Page path without leading slash: "pages/order/mylist". */
+  route: string
+  /** The decoded query the page was opened with. */
+  query: Record<string, string>
+  /** What the page exposes through defineExpose (fields and methods that prePage callers use). */
+  exposed: Record<string, any>
+}
+
+export type BackPressFrom = 'backbutton' | 'navigateBack'
+
+export interface PageHooks {
+  load: ((query: Record<string, string>) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  ready: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  backPress: ((from: BackPressFrom) => boolean | void)[]
+}
+export type HookName = keyof PageHooks
+
+/** "show" -> "onShow": the name a page registers the hook by. */
+export const hookLabel = (name: HookName): string => 'on' + name[0].toUpperCase() + name.slice(1)
+
+export class PageRecord implements PageInstance {
+  readonly hooks: PageHooks = {
+    load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], backPress: [],
+  }
+  /** The pull-down animation of this page's frame. */
+  readonly refreshing: ShallowRef<boolean> = shallowRef(false)
+  /** Set by the frame from the page component's template ref. */
+  instance: Record<string, any> | null = null
+
+  constructor(
+    readonly id: number,
+    readonly route: string,
+    readonly query: Record<string, string>,
+    readonly def: PageDef,
+    readonly component: Component,
+  ) {
+    markRaw(this)
+    markRaw(component)
+  }
+
+  get exposed(): Record<string, any> {
+    return this.instance ?? {}
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageRecord> = Symbol('page')
+
+/** Bottom to top. */
+export const pageStack = shallowReactive<PageRecord[]>([])
+
+export function topPage(): PageRecord | undefined {
+  return pageStack[pageStack.length - 1]
+}
+
+/** Runs one hook of a page; a failing handler is reported and does not stop the others or the stack. */
+export function runHook<K extends HookName>(page: PageRecord, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const fn of [...page.hooks[name]] as ((...a: unknown[]) => unknown)[]) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(`page ${page.route}: ${hookLabel(name)} failed`, err, 'at src/platform/page-stack.ts:73')
+    }
+  }
+}
+
+/** True when a back-press handler keeps the page; handlers after the first that keeps it do not run. */
+export function askBackPress(page: PageRecord, from: BackPressFrom): boolean {
+  for (const fn of [...page.hooks.backPress]) {
+    try {
+      if (fn(from) === true) return true
+    } catch (err) {
+      console.error(`page ${page.route}: onBackPress failed`, err, 'at src/platform/page-stack.ts:84')
+    }
+  }
+  return false
+}
