@@ -1,5 +1,89 @@
+import { showImagePreview } from 'vant'
+// vant's own style entry is a module the test runner cannot load from node_modules; its sheets are named here
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
+
 export interface ChosenImage { path: string; file: File }
-export declare function chooseImage(options?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
-export declare function previewImage(options: { urls: string[]; current?: number }): void
+
+/**
+ * Lets the user pick images; each comes with an object URL of its own (revoke it with URL.revokeObjectURL
+ * when it is no longer shown). A cancelled choice resolves with an empty list.
+ */
+export function chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenImage[]> {
+  const count = Math.max(1, Math.floor(options.count ?? 9))
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    const sources = options.sourceType ?? ['album', 'camera']
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+
+    let done = false
+    const finish = (images: ChosenImage[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(images)
+    }
+    input.addEventListener('change', () => {
+      // accept is only a hint to the picker: anything that is not an image is left out
+      const files = Array.from(input.files ?? []).filter((file) => file.type.startsWith('image/')).slice(0, count)
+      finish(files.map((file) => ({ path: URL.createObjectURL(file), file })))
+    })
+    input.addEventListener('cancel', () => finish([]))
+    // iOS Safari opens the picker only for an input that is in the document
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function previewImage(options: { urls: string[]; current?: number }): void {
+  const urls = options.urls.filter((url) => typeof url === 'string' && url !== '')
+  if (!urls.length) return
+  const at = Math.min(Math.max(0, Math.floor(Number(options.current) || 0)), urls.length - 1)
+  showImagePreview({ images: urls, startPosition: at, showIndex: true, closeOnPopstate: true })
+}
+
+function downloadName(url: string, type: string): string {
+  let last = ''
+  try {
+    last = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() ?? '')
+  } catch {
+    last = ''
+  }
+  // a name for the device's file system: no path separators or control characters
+  const safe = last.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '').slice(-80)
+  if (/\.[a-z0-9]{2,5}$/i.test(safe)) return safe
+  const ext = /^image\/(png|jpeg|gif|webp)/.exec(type)?.[1]?.replace('jpeg', 'jpg') ?? 'png'
+  return `${safe || 'image'}.${ext}`
+}
+
 /** Saves the image at this address to the photo album; rejects when it cannot. */
-export declare function saveImageToPhotosAlbum(url: string): Promise<void>
+export async function saveImageToPhotosAlbum(url: string): Promise<void> {
+  if (!url) throw new Error('no image address')
+  const response = await fetch(url)
+  if (!response.ok) throw new Error(`image fetch failed: ${response.status}`)
+  const blob = await response.blob()
+  // A server answers a missing file with its own page at times; that page is no image to save.
+  if (!blob.size || blob.type.startsWith('text/')) throw new Error('the address holds no image')
+  const href = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = downloadName(url, blob.type)
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // revoked late: the download reads the blob after the click returns
+  setTimeout(() => URL.revokeObjectURL(href), 30000)
+}

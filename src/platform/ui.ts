@@ -1,6 +1,59 @@
+import { createApp } from 'vue'
+import {
+  closeToast,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as showTextToast,
+  type DialogOptions,
+  type ToastOptions as VantToastOptions,
+} from 'vant'
+// The style sheets of toast and dialog, named one by one: vant's own style entries are modules that the
+// test runner cannot load from node_modules.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import UiActionSheet from './ui-action-sheet.vue'
+
 export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number }
-export declare function showToast(options: string | ToastOptions): void
-export declare function hideToast(): void
+
+// vant keeps one toast for toasts and the loading indicator alike; this records which of the two shows now,
+// so that a late hideLoading does not close a toast shown after it (and the other way round).
+type ToastKind = 'toast' | 'loading'
+let showing: { kind: ToastKind; id: number } | null = null
+let toastSeq = 0
+
+function track(kind: ToastKind): Pick<VantToastOptions, 'onClose'> {
+  const id = ++toastSeq
+  showing = { kind, id }
+  return {
+    onClose: () => {
+      if (showing?.id === id) showing = null
+    },
+  }
+}
+
+export function showToast(options: string | ToastOptions): void {
+  const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
+  const base: VantToastOptions = { message: title, duration, forbidClick: false, ...track('toast') }
+  if (icon === 'success') showSuccessToast(base)
+  else if (icon === 'error') showFailToast(base)
+  else if (icon === 'loading') showLoadingToast(base)
+  else showTextToast({ ...base, type: 'text' })
+}
+
+export function hideToast(): void {
+  if (showing?.kind === 'toast') closeToast()
+}
 
 export interface ModalOptions {
   title?: string
@@ -10,11 +63,75 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
-export declare function showModal(options: ModalOptions): Promise<ModalResult>
 
-export declare function showLoading(title?: string): void
-export declare function hideLoading(): void
+function openModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      resolve({ confirm, cancel: !confirm })
+    }
+    const dialog: DialogOptions & { 'onUpdate:show': (show: boolean) => void } = {
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      // A back navigation closes the dialog without a button; vant then never settles its promise. The button
+      // callbacks settle first (they resolve synchronously), so this late cancel only answers that close.
+      'onUpdate:show': (show) => {
+        if (!show) setTimeout(() => settle(false), 0)
+      },
+    }
+    showDialog(dialog).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
+}
+
+// vant shows one dialog at a time and a second call takes over the first one's buttons, leaving the first
+// caller waiting forever; modals therefore wait for the one before them.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const next = modalQueue.then(() => openModal(options))
+  modalQueue = next.catch(() => undefined)
+  return next
+}
+
+export function showLoading(title = '加载中...'): void {
+  showLoadingToast({ message: title, duration: 0, forbidClick: false, ...track('loading') })
+}
+
+export function hideLoading(): void {
+  if (showing?.kind === 'loading') closeToast()
+}
 
 export interface ActionSheetOptions { itemList: string[]; title?: string }
-/** Resolves with the chosen index, or rejects/resolves null when cancelled. */
-export declare function showActionSheet(options: ActionSheetOptions): Promise<number | null>
+/** Resolves with the chosen index, or null when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let mounted = true
+    const unmount = () => {
+      if (!mounted) return
+      mounted = false
+      app.unmount()
+      host.remove()
+    }
+    const app = createApp(UiActionSheet, {
+      itemList: options.itemList,
+      title: options.title,
+      onDone: (index: number | null) => {
+        resolve(index)
+        // in case the closing animation never reports its end
+        setTimeout(unmount, 1000)
+      },
+      onClosed: unmount,
+    })
+    app.mount(host)
+  })
+}

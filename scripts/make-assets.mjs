@@ -1,0 +1,478 @@
+// Generates the app's images and sounds under public/static: flat shapes and gradients drawn as signed
+// distance fields, written by a small PNG encoder; tones synthesised as WAV and encoded to mp3 by lame.
+// Run: node scripts/make-assets.mjs   (the sounds need `lame` on PATH; without it they are skipped)
+import { deflateSync } from 'node:zlib'
+import { mkdirSync, writeFileSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { tmpdir } from 'node:os'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
+
+// ---------- PNG ----------
+
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c
+  const pa = Math.abs(p - a)
+  const pb = Math.abs(p - b)
+  const pc = Math.abs(p - c)
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
+}
+
+// Each row gets the filter whose output has the smallest sum of magnitudes (the usual heuristic).
+function encodePng(canvas, withAlpha) {
+  const { width, height, rgba } = canvas
+  const bpp = withAlpha ? 4 : 3
+  const stride = width * bpp
+  const raw = Buffer.alloc(stride * height)
+  for (let i = 0, o = 0; i < rgba.length; i += 4) {
+    raw[o++] = rgba[i]
+    raw[o++] = rgba[i + 1]
+    raw[o++] = rgba[i + 2]
+    if (withAlpha) raw[o++] = rgba[i + 3]
+  }
+  const out = Buffer.alloc((stride + 1) * height)
+  const candidate = Buffer.alloc(stride)
+  for (let y = 0; y < height; y++) {
+    const row = raw.subarray(y * stride, (y + 1) * stride)
+    const prev = y ? raw.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride)
+    let best = -1
+    let bestSum = Infinity
+    let bestRow = null
+    for (let f = 0; f < 5; f++) {
+      let sum = 0
+      for (let x = 0; x < stride; x++) {
+        const a = x >= bpp ? row[x - bpp] : 0
+        const b = prev[x]
+        const c = x >= bpp ? prev[x - bpp] : 0
+        const predicted = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c)
+        const v = (row[x] - predicted) & 0xff
+        candidate[x] = v
+        sum += v < 128 ? v : 256 - v
+      }
+      if (sum < bestSum) {
+        bestSum = sum
+        best = f
+        bestRow = Buffer.from(candidate)
+      }
+    }
+    out[y * (stride + 1)] = best
+    bestRow.copy(out, y * (stride + 1) + 1)
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = withAlpha ? 6 : 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(out, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// ---------- drawing ----------
+
+function hex(color) {
+  const n = parseInt(color.slice(1), 16)
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
+}
+
+const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t)
+const clamp01 = (t) => (t < 0 ? 0 : t > 1 ? 1 : t)
+
+function createCanvas(width, height) {
+  return { width, height, rgba: new Float32Array(width * height * 4) }
+}
+
+/** A linear gradient from (x0,y0) to (x1,y1) through colour stops [[offset, '#rrggbb'], ...]. */
+function linear(x0, y0, x1, y1, stops) {
+  const dx = x1 - x0
+  const dy = y1 - y0
+  const len2 = dx * dx + dy * dy
+  const cols = stops.map(([o, c]) => [o, hex(c)])
+  return (x, y) => {
+    const t = clamp01(((x - x0) * dx + (y - y0) * dy) / len2)
+    for (let i = 1; i < cols.length; i++) {
+      if (t <= cols[i][0]) {
+        const [o0, c0] = cols[i - 1]
+        const [o1, c1] = cols[i]
+        return mix(c0, c1, o1 === o0 ? 0 : (t - o0) / (o1 - o0))
+      }
+    }
+    return cols[cols.length - 1][1]
+  }
+}
+
+/**
+ * Paints where the distance field is inside. `feather` widens the edge (soft shapes); the box limits the work.
+ * The colour is '#rrggbb' or a function of the position.
+ */
+function paint(canvas, sdf, color, { alpha = 1, feather = 1, box } = {}) {
+  const { width, height, rgba } = canvas
+  const shade = typeof color === 'function' ? color : (() => { const c = hex(color); return () => c })()
+  const [bx0, by0, bx1, by1] = box ?? [0, 0, width, height]
+  const x0 = Math.max(0, Math.floor(bx0 - feather))
+  const y0 = Math.max(0, Math.floor(by0 - feather))
+  const x1 = Math.min(width, Math.ceil(bx1 + feather))
+  const y1 = Math.min(height, Math.ceil(by1 + feather))
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const px = x + 0.5
+      const py = y + 0.5
+      const coverage = clamp01(0.5 - sdf(px, py) / feather)
+      if (coverage <= 0) continue
+      const a = coverage * alpha
+      const c = shade(px, py)
+      const i = (y * width + x) * 4
+      const da = rgba[i + 3]
+      const outA = a + da * (1 - a)
+      for (let k = 0; k < 3; k++) rgba[i + k] = outA ? (c[k] * a + rgba[i + k] * da * (1 - a)) / outA : 0
+      rgba[i + 3] = outA
+    }
+  }
+}
+
+function fill(canvas, color) {
+  paint(canvas, () => -1, color)
+}
+
+function toBytes(canvas) {
+  const bytes = new Uint8Array(canvas.rgba.length)
+  for (let i = 0; i < bytes.length; i += 4) {
+    bytes[i] = Math.round(canvas.rgba[i])
+    bytes[i + 1] = Math.round(canvas.rgba[i + 1])
+    bytes[i + 2] = Math.round(canvas.rgba[i + 2])
+    bytes[i + 3] = Math.round(canvas.rgba[i + 3] * 255)
+  }
+  return { width: canvas.width, height: canvas.height, rgba: bytes }
+}
+
+// distance fields
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r
+const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2
+function roundRect(x0, y0, x1, y1, r) {
+  const cx = (x0 + x1) / 2
+  const cy = (y0 + y1) / 2
+  const hx = (x1 - x0) / 2 - r
+  const hy = (y1 - y0) / 2 - r
+  return (x, y) => {
+    const qx = Math.abs(x - cx) - hx
+    const qy = Math.abs(y - cy) - hy
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+  }
+}
+function segment(ax, ay, bx, by, w) {
+  return (x, y) => {
+    const pax = x - ax
+    const pay = y - ay
+    const bax = bx - ax
+    const bay = by - ay
+    const h = clamp01((pax * bax + pay * bay) / (bax * bax + bay * bay))
+    return Math.hypot(pax - bax * h, pay - bay * h) - w / 2
+  }
+}
+function polygon(points) {
+  return (x, y) => {
+    let d = Infinity
+    let inside = false
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]
+      const [xj, yj] = points[j]
+      const ex = xj - xi
+      const ey = yj - yi
+      const wx = x - xi
+      const wy = y - yi
+      const h = clamp01((wx * ex + wy * ey) / (ex * ex + ey * ey))
+      d = Math.min(d, Math.hypot(wx - ex * h, wy - ey * h))
+      if (yi > y !== yj > y && x < (ex * (y - yi)) / ey + xi) inside = !inside
+    }
+    return inside ? -d : d
+  }
+}
+const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)))
+const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y))
+const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y))
+const halfPlaneBelow = (yLine) => (_x, y) => yLine - y
+const halfPlaneAbove = (yLine) => (_x, y) => y - yLine
+
+function star(cx, cy, outer, inner, points = 5) {
+  const pts = []
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 ? inner : outer
+    const a = -Math.PI / 2 + (i * Math.PI) / points
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return polygon(pts)
+}
+
+function heart(cx, cy, s) {
+  return union(
+    circle(cx - s * 0.5, cy - s * 0.25, s * 0.55),
+    circle(cx + s * 0.5, cy - s * 0.25, s * 0.55),
+    polygon([[cx - s * 1.02, cy - s * 0.05], [cx + s * 1.02, cy - s * 0.05], [cx, cy + s * 1.15]]),
+  )
+}
+
+// a head over a shoulder dome with a flat base at cy + 0.8 s
+function person(cx, cy, s) {
+  return union(
+    circle(cx, cy - s * 0.5, s * 0.4),
+    intersect(circle(cx, cy + s * 0.8, s * 0.75), halfPlaneAbove(cy + s * 0.8)),
+  )
+}
+
+function write(path, canvas, withAlpha) {
+  const file = join(root, path)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, encodePng(toBytes(canvas), withAlpha))
+  return file
+}
+
+// ---------- images ----------
+
+function splash() {
+  const c = createCanvas(750, 1624)
+  fill(c, linear(0, 0, 300, 1624, [[0, '#2f7fe0'], [0.55, '#2aa0c8'], [1, '#27b3a4']]))
+  const soft = { alpha: 0.1, feather: 60 }
+  paint(c, circle(640, 180, 260), '#ffffff', soft)
+  paint(c, circle(90, 560, 180), '#ffffff', { alpha: 0.08, feather: 50 })
+  paint(c, circle(380, 1480, 420), '#ffffff', { alpha: 0.09, feather: 80 })
+  paint(c, circle(700, 1180, 140), '#ffffff', { alpha: 0.07, feather: 40 })
+  // the mark in the middle: a speech bubble, as on the logo
+  const mark = union(roundRect(285, 640, 465, 780, 48), polygon([[320, 770], [372, 770], [316, 826]]))
+  paint(c, mark, '#ffffff', { alpha: 0.92, feather: 1.5, box: [270, 620, 480, 840] })
+  for (const x of [330, 375, 420]) paint(c, circle(x, 710, 13), '#2a9fc6', { box: [x - 16, 694, x + 16, 726] })
+  return write('img/teclogin.png', c, false)
+}
+
+function signIn() {
+  const c = createCanvas(750, 1624)
+  fill(c, linear(0, 0, 0, 1000, [[0, '#dcebff'], [1, '#ffffff']]))
+  paint(c, circle(660, 120, 240), '#bcd8ff', { alpha: 0.55, feather: 80 })
+  paint(c, circle(80, 380, 150), '#c9f0ea', { alpha: 0.5, feather: 60 })
+  paint(c, circle(720, 1560, 260), '#e3efff', { alpha: 0.7, feather: 90 })
+  return write('img/login.png', c, false)
+}
+
+function logo() {
+  const c = createCanvas(160, 160)
+  paint(c, roundRect(0, 0, 160, 160, 36), linear(0, 0, 160, 160, [[0, '#2f7fe0'], [1, '#27b3a4']]))
+  const bubble = union(roundRect(34, 40, 126, 110, 24), polygon([[52, 104], [78, 104], [48, 132]]))
+  paint(c, bubble, '#ffffff')
+  for (const x of [57, 80, 103]) paint(c, circle(x, 75, 7), '#2a9fc6')
+  return write('logo.png', c, true)
+}
+
+const W = '#ffffff'
+const GLYPHS = [
+  // 01 lightning: grabbing orders in real time
+  () => polygon([[54, 18], [28, 54], [46, 54], [40, 78], [68, 40], [50, 40]]),
+  // 02 chat bubble
+  () => subtract(union(roundRect(20, 22, 76, 64, 14), polygon([[30, 60], [46, 60], [28, 76]])), union(circle(36, 43, 4.5), circle(48, 43, 4.5), circle(60, 43, 4.5))),
+  // 03 calendar
+  () => {
+    const days = []
+    for (const y of [46, 58]) for (const x of [31, 44, 57]) days.push(roundRect(x, y, x + 8, y + 7, 1.5))
+    return union(subtract(roundRect(20, 26, 76, 76, 8), roundRect(25, 38, 71, 71, 3)), segment(34, 18, 34, 30, 6), segment(62, 18, 62, 30, 6), ...days)
+  },
+  // 04 document with lines: orders
+  () => subtract(roundRect(24, 16, 72, 80, 8), union(segment(34, 34, 62, 34, 5), segment(34, 48, 62, 48, 5), segment(34, 62, 52, 62, 5))),
+  // 05 clock
+  () => union(ring(48, 48, 27, 7), segment(48, 48, 48, 32, 6), segment(48, 48, 60, 54, 6)),
+  // 06 shield with a tick: certification
+  () => subtract(polygon([[48, 16], [76, 26], [74, 52], [48, 80], [22, 52], [20, 26]]), union(segment(36, 47, 45, 56, 6), segment(45, 56, 61, 38, 6))),
+  // 07 wallet
+  () => subtract(union(roundRect(18, 30, 78, 74, 10), roundRect(26, 22, 66, 36, 6)), union(roundRect(56, 44, 84, 60, 6), roundRect(20, 34, 76, 37, 1))),
+  // 08 person: profile
+  () => person(48, 52, 30),
+  // 09 star: reviews
+  () => star(48, 50, 30, 13),
+  // 10 person with a plus: invite fans
+  () => union(person(40, 54, 26), segment(70, 28, 70, 50, 6), segment(59, 39, 81, 39, 6)),
+  // 11 heart: fan club
+  () => heart(48, 44, 24),
+  // 12 envelope: invite a team
+  () => subtract(roundRect(18, 26, 78, 72, 8), union(segment(26, 34, 48, 52, 5), segment(48, 52, 70, 34, 5))),
+  // 13 two persons: my team
+  () => union(person(34, 56, 21), person(62, 52, 24)),
+  // 14 "i" in a ring: the rules
+  () => union(ring(48, 48, 28, 7), circle(48, 34, 4.5), segment(48, 45, 48, 63, 7)),
+  // 15 microphone: rooms and lectures
+  () => union(roundRect(38, 16, 58, 56, 10), intersect(ring(48, 44, 20, 5), halfPlaneBelow(44)), segment(48, 64, 48, 76, 5), segment(38, 78, 58, 78, 5)),
+]
+const ICON_COLOURS = [
+  ['#ff8a3d', '#f5603a'], ['#3d8bff', '#2563eb'], ['#22b07d', '#14946a'], ['#7b61ff', '#5b3fe0'], ['#ffb020', '#f08c00'],
+  ['#1fb6c9', '#0f93a8'], ['#ff6b8b', '#e84a6f'], ['#4f7cff', '#3558e0'], ['#f7b500', '#e09a00'], ['#ff7a59', '#e85a38'],
+  ['#f25c9b', '#d63d7f'], ['#2bb3a4', '#17968a'], ['#5a8dee', '#3d6fd6'], ['#8e7cf0', '#6d58d9'], ['#e6553c', '#c93d26'],
+]
+
+function menuIcons() {
+  return GLYPHS.map((glyph, i) => {
+    const c = createCanvas(96, 96)
+    const [from, to] = ICON_COLOURS[i]
+    paint(c, roundRect(0, 0, 96, 96, 24), linear(0, 0, 96, 96, [[0, from], [1, to]]))
+    paint(c, glyph(), W)
+    return write(`img/law/${String(i + 1).padStart(2, '0')}.png`, c, true)
+  })
+}
+
+function roomTile(path, from, to, glyph) {
+  const c = createCanvas(200, 120)
+  const tile = roundRect(0, 0, 200, 120, 16)
+  paint(c, tile, linear(0, 0, 200, 120, [[0, from], [1, to]]))
+  paint(c, intersect(circle(178, 18, 58), tile), '#ffffff', { alpha: 0.14 })
+  paint(c, intersect(circle(22, 118, 40), tile), '#ffffff', { alpha: 0.1 })
+  paint(c, glyph, '#ffffff', { alpha: 0.92 })
+  return write(path, c, true)
+}
+
+function roomTiles() {
+  return [
+    roomTile('img/room/bg_open@2x.png', '#ff9a4d', '#f2586b', union(person(130, 70, 26), person(164, 66, 29))),
+    roomTile('img/room/bg_personal@2x.png', '#7a6bff', '#4a7cf0', person(152, 66, 32)),
+  ]
+}
+
+function roomBackground() {
+  const c = createCanvas(750, 1334)
+  fill(c, linear(0, 0, 200, 1334, [[0, '#3a1f66'], [0.6, '#24144a'], [1, '#140b2c']]))
+  paint(c, circle(620, 220, 280), '#7b4fd6', { alpha: 0.18, feather: 120 })
+  paint(c, circle(120, 1040, 240), '#5b3fc0', { alpha: 0.14, feather: 110 })
+  return write('img/room/default-bg.png', c, false)
+}
+
+function face() {
+  const c = createCanvas(120, 120)
+  fill(c, '#e3e9f1')
+  paint(c, union(circle(60, 46, 21), circle(60, 124, 44)), '#aab7c8')
+  return write('img/face.png', c, false)
+}
+
+function checks() {
+  const off = createCanvas(36, 36)
+  paint(off, ring(18, 18, 15, 2.5), '#b8bbc2')
+  const on = createCanvas(36, 36)
+  paint(on, circle(18, 18, 16.25), '#1768d6')
+  paint(on, union(segment(10.5, 18.5, 15.5, 23.5, 3.2), segment(15.5, 23.5, 25.5, 12.5, 3.2)), W)
+  return [write('img/check.png', off, true), write('img/check-on.png', on, true)]
+}
+
+function homeHeader() {
+  const c = createCanvas(750, 420)
+  fill(c, linear(0, 0, 750, 420, [[0, '#1f6fd8'], [1, '#3b9cf0']]))
+  paint(c, circle(690, 40, 200), '#ffffff', { alpha: 0.1, feather: 50 })
+  paint(c, circle(40, 400, 150), '#ffffff', { alpha: 0.07, feather: 40 })
+  return write('img/index-bg.png', c, false)
+}
+
+// ---------- sounds ----------
+
+const RATE = 22050
+
+function render(seconds, voice) {
+  const n = Math.round(seconds * RATE)
+  const samples = new Float32Array(n)
+  for (let i = 0; i < n; i++) samples[i] = voice(i / RATE)
+  return samples
+}
+
+function wav(samples) {
+  const data = Buffer.alloc(samples.length * 2)
+  samples.forEach((s, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2))
+  const head = Buffer.alloc(44)
+  head.write('RIFF', 0, 'ascii')
+  head.writeUInt32LE(36 + data.length, 4)
+  head.write('WAVEfmt ', 8, 'ascii')
+  head.writeUInt32LE(16, 16)
+  head.writeUInt16LE(1, 20)
+  head.writeUInt16LE(1, 22)
+  head.writeUInt32LE(RATE, 24)
+  head.writeUInt32LE(RATE * 2, 28)
+  head.writeUInt16LE(2, 32)
+  head.writeUInt16LE(16, 34)
+  head.write('data', 36, 'ascii')
+  head.writeUInt32LE(data.length, 40)
+  return Buffer.concat([head, data])
+}
+
+const sine = (f, t) => Math.sin(2 * Math.PI * f * t)
+// a short attack and release keep the tone edges from clicking
+const gate = (t, start, end, edge = 0.006) => (t < start || t > end ? 0 : Math.min(1, (t - start) / edge, (end - t) / edge))
+
+function chime(t) {
+  const bell = (f, start) => {
+    const dt = t - start
+    if (dt < 0) return 0
+    return Math.min(1, dt / 0.004) * Math.exp(-dt * 6) * (sine(f, dt) + 0.25 * sine(f * 2, dt))
+  }
+  return 0.5 * (bell(880, 0) + bell(1318.5, 0.16)) * gate(t, 0, 0.9, 0.05)
+}
+
+function ringing(t) {
+  const on = gate(t, 0, 0.8, 0.02) + gate(t, 1.0, 1.8, 0.02)
+  const trill = 0.6 + 0.4 * Math.sign(sine(20, t))
+  return 0.38 * on * trill * (sine(440, t) + sine(480, t))
+}
+
+function hangUp(t) {
+  const on = gate(t, 0, 0.15) + gate(t, 0.25, 0.4) + gate(t, 0.5, 0.65)
+  return 0.55 * on * sine(620, t)
+}
+
+function sounds() {
+  const names = { Message_prompt: render(0.9, chime), phoneCell: render(2.0, ringing), topone: render(0.7, hangUp) }
+  try {
+    execFileSync('lame', ['--version'], { stdio: 'ignore' })
+  } catch {
+    console.warn('lame not found: sounds skipped')
+    return []
+  }
+  const work = mkdtempSync(join(tmpdir(), 'assets-'))
+  const out = []
+  try {
+    mkdirSync(join(root, 'raw'), { recursive: true })
+    for (const [name, samples] of Object.entries(names)) {
+      const input = join(work, `${name}.wav`)
+      const file = join(root, 'raw', `${name}.mp3`)
+      writeFileSync(input, wav(samples))
+      execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', input, file])
+      out.push(file)
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+  return out
+}
+
+const files = [splash(), signIn(), logo(), ...menuIcons(), ...roomTiles(), roomBackground(), face(), ...checks(), homeHeader(), ...sounds()]
+let total = 0
+for (const file of files) {
+  const size = statSync(file).size
+  total += size
+  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file.slice(root.length + 1)}`)
+}
+console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  total`)
