@@ -25,6 +25,8 @@ async function main() {
   const app = createApp()
   installHttp(app)
   vueApp.mount('#app')
+  // The icon font is a third of vant's CSS; it follows the first paint instead of delaying it.
+  void import('vant/es/icon/index.css')
   app.launch()
   app.show()
   startApp()

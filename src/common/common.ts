@@ -1,5 +1,4 @@
 // Helpers shared by the web-view screens; the native-rendered screens use nativeOss / nativeAppstc.
-import DOMPurify from 'dompurify'
 import { appConfig, type AppConfig } from '@/config'
 import { navigateBack, getCurrentPages } from '@/platform/navigation'
 import { previewImage as previewImages } from '@/platform/media'
@@ -143,40 +142,6 @@ export function parseJson<T = unknown>(value: unknown): T | undefined {
   }
 }
 
-let purifierWorks: boolean | undefined
-
-// DOMPurify hands its input back unchanged where it is not supported, and some DOMs (happy-dom) break it
-// silently: such an environment gets text only, never the raw markup.
-function purifierIsSound(): boolean {
-  if (purifierWorks === undefined) {
-    try {
-      const probe = DOMPurify.sanitize('<p>a</p><img src="x" onerror="y()"><script>z()</script>')
-      purifierWorks = DOMPurify.isSupported && probe.includes('<p>a</p>') && !/onerror|script/i.test(probe)
-    } catch {
-      purifierWorks = false
-    }
-  }
-  return purifierWorks
-}
-
-function escapeText(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-}
-
-function textOf(html: string): string {
-  try {
-    return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
-  } catch {
-    return html
-  }
-}
-
-/** HTML from the server or other users, safe for v-html. */
-export function sanitizeHtml(html: unknown): string {
-  const dirty = text(html)
-  return purifierIsSound() ? DOMPurify.sanitize(dirty) : escapeText(textOf(dirty))
-}
-
 /** A debug line ending with where it comes from ("src/pages/x.vue:42"). Never pass secrets. */
 export function debugLog(message: unknown, where: string): void {
   console.log(message, `at ${where}`)
@@ -201,7 +166,6 @@ export const common = {
   nativeOss,
   nativeAppstc,
   parseJson,
-  sanitizeHtml,
   debugLog,
 }
 

@@ -2,7 +2,6 @@ import { showImagePreview } from 'vant'
 // vant's own style entry is a module the test runner cannot load from node_modules; its sheets are named here
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/image/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   appstc, arr2str, common, config, editor, escapeAttribute, getLocation, nativeAppstc, nativeOss, obj2arr, oss,
-  parseJson, prePage, previewImage, priceFormat, sanitizeHtml, str2arr, title, toAddress, goback, debugLog,
+  parseJson, prePage, previewImage, priceFormat, str2arr, title, toAddress, goback, debugLog,
 } from '@/common/common'
+import { sanitizeHtml } from '@/common/sanitize'
 import { navigateBack, getCurrentPages } from '@/platform/navigation'
 import { previewImage as platformPreview } from '@/platform/media'
 import { getPosition, openLocation } from '@/platform/device'
@@ -243,7 +244,7 @@ describe('the common set', () => {
     expect(Object.keys(common)).toEqual(expect.arrayContaining([
       'oss', 'appstc', 'editor', 'goback', 'prePage', 'obj2arr', 'arr2str', 'str2arr', 'priceFormat', 'config',
       'title', 'previewImage', 'telPhone', 'toAddress', 'getLocation', 'nativeOss', 'nativeAppstc', 'parseJson',
-      'sanitizeHtml', 'debugLog',
+      'debugLog',
     ]))
     expect(common.oss).toBe(oss)
     expect(config('appurl')).toBe('https://api.chengheng.demo')

@@ -1,0 +1,41 @@
+// Kept apart from the common helpers so the purifier loads only with the screens that show HTML.
+import DOMPurify from 'dompurify'
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+let purifierWorks: boolean | undefined
+
+// DOMPurify hands its input back unchanged where it is not supported, and some DOMs (happy-dom) break it
+// silently: such an environment gets text only, never the raw markup.
+function purifierIsSound(): boolean {
+  if (purifierWorks === undefined) {
+    try {
+      const probe = DOMPurify.sanitize('<p>a</p><img src="x" onerror="y()"><script>z()</script>')
+      purifierWorks = DOMPurify.isSupported && probe.includes('<p>a</p>') && !/onerror|script/i.test(probe)
+    } catch {
+      purifierWorks = false
+    }
+  }
+  return purifierWorks
+}
+
+function escapeText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
+function textOf(html: string): string {
+  try {
+    return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
+  } catch {
+    return html
+  }
+}
+
+/** HTML from the server or other users, safe for v-html. */
+export function sanitizeHtml(html: unknown): string {
+  const dirty = text(html)
+  return purifierIsSound() ? DOMPurify.sanitize(dirty) : escapeText(textOf(dirty))
+}
+
