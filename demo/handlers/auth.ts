@@ -1,3 +1,80 @@
-import type { RequestHandler } from 'msw'
+import { http, type RequestHandler } from 'msw'
+import { accountByMobile, accountByName, type DemoAccount } from '../db/accounts'
+import { accountOf, body, fail, ok, signedOut } from '../reply'
 
-export const authHandlers: RequestHandler[] = []
+export const DEMO_SMS_CODE = '123456'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+}
+
+// A copy, so that what the app does with its record never writes into the demo's data.
+function userinfo(account: DemoAccount) {
+  return { userinfo: structuredClone(account.user) }
+}
+
+export const authHandlers: RequestHandler[] = [
+  http.post('*/api/sms/send', async ({ request }) => {
+    const { event, mobile } = await body(request)
+    const number = text(mobile)
+    if (!MOBILE.test(number)) return fail('手机号格式不正确')
+    const purpose = text(event)
+    if (purpose !== 'mobilelogin' && purpose !== 'resetpwd') return fail('参数错误')
+    if (purpose === 'mobilelogin' && !accountByMobile(number)) return fail('该手机号未注册')
+    return ok(null, `验证码已发送，演示验证码为 ${DEMO_SMS_CODE}`)
+  }),
+
+  http.post('*/api/zurezadav.user/mobilelogin', async ({ request }) => {
+    const { mobile, captcha } = await body(request)
+    const number = text(mobile)
+    if (!number) return fail('请输入手机号')
+    if (!text(captcha)) return fail('请输入验证码')
+    const account = accountByMobile(number)
+    if (!account) return fail('该手机号未注册')
+    if (text(captcha) !== DEMO_SMS_CODE) return fail('验证码错误')
+    return ok(userinfo(account), '登录成功')
+  }),
+
+  http.post('*/api/zurezadav.user/login', async ({ request }) => {
+    const { account: name, password } = await body(request)
+    if (!text(name)) return fail('请输入账号')
+    if (typeof password !== 'string' || password === '') return fail('请输入密码')
+    const account = accountByName(text(name))
+    if (!account || account.password !== password) return fail('账号或密码错误')
+    return ok(userinfo(account), '登录成功')
+  }),
+
+  http.post('*/api/zurezadav.user/resetpwd', async ({ request }) => {
+    const { mobile, captcha, newpassword } = await body(request)
+    const number = text(mobile)
+    if (!MOBILE.test(number)) return fail('手机号格式不正确')
+    if (!text(captcha)) return fail('请输入验证码')
+    if (typeof newpassword !== 'string' || newpassword === '') return fail('请输入新密码')
+    if (newpassword.length < 6 || newpassword.length > 30) return fail('密码长度必须在6-30位之间')
+    const account = accountByMobile(number)
+    if (!account) return fail('该手机号未注册')
+    if (text(captcha) !== DEMO_SMS_CODE) return fail('验证码错误')
+    account.password = newpassword
+    return ok(null, '密码重置成功')
+  }),
+
+  http.post('*/api/zurezadav.user/changepwd', async ({ request }) => {
+    const account = accountOf(request)
+    if (!account) return signedOut()
+    const { oldpassword, newpassword, confirmpassword } = await body(request)
+    if (typeof oldpassword !== 'string' || oldpassword === '') return fail('请输入原密码')
+    if (typeof newpassword !== 'string' || newpassword === '') return fail('请输入新密码')
+    if (newpassword.length < 6 || newpassword.length > 30) return fail('密码长度必须在6-30位之间')
+    if (confirmpassword !== newpassword) return fail('两次输入的密码不一致')
+    if (oldpassword !== account.password) return fail('原密码错误')
+    account.password = newpassword
+    return ok(null, '密码修改成功')
+  }),
+
+  http.post('*/api/zurezadav/user/logout', ({ request }) => {
+    if (!accountOf(request)) return signedOut()
+    return ok(null, '退出成功')
+  }),
+]

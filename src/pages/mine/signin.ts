@@ -1,0 +1,161 @@
+// What the sign-in screens share: the order of their checks, reading the sign-in reply, and completing a sign-in.
+import type { ApiReply, UserInfo } from '@/common/types'
+import { isOk } from '@/common/types'
+import type { SignInReply } from '@/common/api/auth'
+import { debugLog } from '@/common/common'
+import { voiceroom } from '@/common/voiceroom'
+import { getApp } from '@/App'
+import { kit } from '@/kit'
+import { useStore } from '@/store'
+import { getDictionaries } from '@/common/api/common'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+
+export const AGREEMENT_TYPES = 'article_ystk,article_sqgf,article_yhtk,article_zjzcxy,article_zjystk'
+export const HOME_URL = '/pages/index/index'
+export const TICK_FOR_CODE = '请阅读并同意《隐私条款》及《专家注册协议》'
+export const TICK_FOR_MOBILE_SIGN_IN = '请阅读并同意《专家注册协议》'
+export const TICK_FOR_ACCOUNT_SIGN_IN = '请阅读并同意《隐私条款》及《专家注册协议》'
+export const SIGN_IN_FAILED = '登录失败'
+
+export interface Agreement {
+  article_ystk: string
+  article_sqgf: string
+  article_yhtk: string
+  article_zjzcxy: string
+  article_zjystk: string
+}
+
+export function emptyAgreement(): Agreement {
+  return { article_ystk: '', article_sqgf: '', article_yhtk: '', article_zjzcxy: '', article_zjystk: '' }
+}
+
+/** The dictionaries reply's ids over the empty set, so a missing key still reads as "". */
+export function readAgreement(data: unknown): Agreement {
+  const agreement = emptyAgreement()
+  if (data === null || typeof data !== 'object') return agreement
+  const record = data as Record<string, unknown>
+  for (const key of Object.keys(agreement) as (keyof Agreement)[]) {
+    const value = record[key]
+    if (typeof value === 'string' || typeof value === 'number') agreement[key] = String(value)
+  }
+  return agreement
+}
+
+/** The agreement ids, or undefined when the dictionaries give none. */
+export async function loadAgreement(): Promise<Agreement | undefined> {
+  try {
+    const reply = await getDictionaries(AGREEMENT_TYPES)
+    return isOk(reply) ? readAgreement(reply.data) : undefined
+  } catch {
+    debugLog('dictionaries request got no reply', 'src/pages/mine/signin.ts:50')
+    return undefined
+  }
+}
+
+export function openArticle(id: string): void {
+  void navigateTo(buildUrl('/pages/article/detail', { id }))
+}
+
+/** Back one screen; a screen that is the only one open stays. */
+export function closeScreen(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+}
+
+type Test = (value: unknown) => boolean
+const isMobile: Test = (value) => kit.test.mobile(value)
+const isEmpty: Test = (value) => kit.test.isEmpty(value)
+
+// Each check gives the toast of the first failing rule, or null when all pass.
+export function codeRequestCheck(form: { isChecked: boolean; mobile: string }, mobileTest: Test = isMobile): string | null {
+  if (!form.isChecked) return TICK_FOR_CODE
+  if (!mobileTest(form.mobile)) return '请输入正确的手机号'
+  return null
+}
+
+export function mobileSignInCheck(form: { isChecked: boolean; mobile: string; captcha: string }, emptyTest: Test = isEmpty): string | null {
+  if (!form.isChecked) return TICK_FOR_MOBILE_SIGN_IN
+  if (emptyTest(form.mobile)) return '请输入手机号'
+  if (emptyTest(form.captcha)) return '请输入验证码'
+  return null
+}
+
+export function accountSignInCheck(form: { isChecked: boolean; account: string; password: string }, emptyTest: Test = isEmpty): string | null {
+  if (!form.isChecked) return TICK_FOR_ACCOUNT_SIGN_IN
+  if (emptyTest(form.account)) return '请输入账号'
+  if (emptyTest(form.password)) return '请输入密码'
+  return null
+}
+
+export function resetCodeCheck(form: { mobile: string }, mobileTest: Test = isMobile): string | null {
+  return mobileTest(form.mobile) ? null : '请输入正确的手机号'
+}
+
+export function resetSubmitCheck(form: { mobile: string; captcha: string; newpassword: string }, emptyTest: Test = isEmpty): string | null {
+  if (emptyTest(form.mobile)) return '请输入手机号'
+  if (emptyTest(form.captcha)) return '请输入验证码'
+  if (emptyTest(form.newpassword)) return '请输入密码'
+  return null
+}
+
+export type SignInOutcome =
+  | { ok: true; user: UserInfo; token: string }
+  | { ok: false; msg: string }
+
+function replyMsg(reply: { msg?: unknown } | null | undefined): string {
+  return typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : SIGN_IN_FAILED
+}
+
+/** A success needs a user record with a token: a code 1 without them signs nobody in. */
+export function readSignIn(reply: ApiReply<SignInReply> | null | undefined): SignInOutcome {
+  if (!isOk(reply)) return { ok: false, msg: replyMsg(reply) }
+  const user = reply?.data?.userinfo
+  if (user === null || typeof user !== 'object' || Array.isArray(user)) return { ok: false, msg: replyMsg(reply) }
+  const token = user.token
+  if (typeof token !== 'string' || token === '') return { ok: false, msg: replyMsg(reply) }
+  return { ok: true, user, token }
+}
+
+/** Stores the user and token, hands them to sharedData, connects IM (not awaited) and opens the home screen. */
+export function completeSignIn(user: UserInfo, token: string): void {
+  const store = useStore()
+  store.setStoreKey({ name: 'userInfo', value: user })
+  store.setStoreKey({ name: 'token', value: token })
+  const shared = getApp().sharedData
+  shared.userInfo = user
+  shared.token = token
+  const imToken = typeof user.ry_token === 'string' ? user.ry_token : ''
+  if (imToken) {
+    // The home screen opens whatever the IM connection does; its failure is the facade's toast.
+    try {
+      voiceroom.connect(imToken).catch(() => debugLog('IM connect after sign-in failed', 'src/pages/mine/signin.ts:130'))
+    } catch {
+      debugLog('IM connect after sign-in failed', 'src/pages/mine/signin.ts:132')
+    }
+  }
+  void navigateTo(HOME_URL)
+}
+
+/**
+ * Runs one sign-in request to its end. `isCurrent` tells whether the screen that asked is still open:
+ * a reply that arrives after it closed signs nobody in.
+ */
+export async function signIn(
+  request: () => Promise<ApiReply<SignInReply>>,
+  isCurrent: () => boolean = () => true,
+): Promise<SignInOutcome | undefined> {
+  let reply: ApiReply<SignInReply>
+  try {
+    reply = await request()
+  } catch {
+    debugLog('sign-in request got no reply', 'src/pages/mine/signin.ts:150')
+    return undefined
+  }
+  if (!isCurrent()) return undefined
+  const outcome = readSignIn(reply)
+  if (!outcome.ok) {
+    kit.toast(outcome.msg)
+    return outcome
+  }
+  completeSignIn(outcome.user, outcome.token)
+  return outcome
+}

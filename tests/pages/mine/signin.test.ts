@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
+}))
+
+import { navigateTo } from '@/platform/navigation'
+import { voiceroom } from '@/common/voiceroom'
+import { kit } from '@/kit'
+import { resetStore, useStore } from '@/store'
+import { createApp } from '@/App'
+import type { ApiReply } from '@/common/types'
+import type { SignInReply } from '@/common/api/auth'
+import {
+  accountSignInCheck,
+  codeRequestCheck,
+  mobileSignInCheck,
+  readAgreement,
+  readSignIn,
+  resetCodeCheck,
+  resetSubmitCheck,
+  signIn,
+} from '@/pages/mine/signin'
+
+const user = { id: 1, token: 'tok-1', ry_token: 'ry-1', nickname: '林晴' }
+
+describe('check order', () => {
+  it.each([
+    [{ isChecked: false, mobile: '' }, '请阅读并同意《隐私条款》及《专家注册协议》'],
+    [{ isChecked: false, mobile: '13800000001' }, '请阅读并同意《隐私条款》及《专家注册协议》'],
+    [{ isChecked: true, mobile: '1380000000' }, '请输入正确的手机号'],
+    [{ isChecked: true, mobile: '12800000001' }, '请输入正确的手机号'],
+    [{ isChecked: true, mobile: '13800000001' }, null],
+  ])('code request %j → %s', (form, toast) => {
+    expect(codeRequestCheck(form)).toBe(toast)
+  })
+
+  it.each([
+    [{ isChecked: false, mobile: '', captcha: '' }, '请阅读并同意《专家注册协议》'],
+    [{ isChecked: true, mobile: '', captcha: '' }, '请输入手机号'],
+    [{ isChecked: true, mobile: '  ', captcha: '123456' }, '请输入手机号'],
+    [{ isChecked: true, mobile: '13800000001', captcha: '' }, '请输入验证码'],
+    [{ isChecked: true, mobile: '13800000001', captcha: '123456' }, null],
+  ])('phone sign-in %j → %s', (form, toast) => {
+    expect(mobileSignInCheck(form)).toBe(toast)
+  })
+
+  it.each([
+    [{ isChecked: false, account: '', password: '' }, '请阅读并同意《隐私条款》及《专家注册协议》'],
+    [{ isChecked: true, account: '', password: '' }, '请输入账号'],
+    [{ isChecked: true, account: 'linqing', password: '' }, '请输入密码'],
+    [{ isChecked: true, account: 'linqing', password: 'demo1234' }, null],
+  ])('account sign-in %j → %s', (form, toast) => {
+    expect(accountSignInCheck(form)).toBe(toast)
+  })
+
+  it.each([
+    [{ mobile: '', captcha: '', newpassword: '' }, '请输入手机号'],
+    [{ mobile: '13800000001', captcha: '', newpassword: '' }, '请输入验证码'],
+    [{ mobile: '13800000001', captcha: '123456', newpassword: '' }, '请输入密码'],
+    [{ mobile: '13800000001', captcha: '123456', newpassword: 'x' }, null],
+  ])('password reset %j → %s', (form, toast) => {
+    expect(resetSubmitCheck(form)).toBe(toast)
+  })
+
+  it('the reset code request only checks the number', () => {
+    expect(resetCodeCheck({ mobile: '138' })).toBe('请输入正确的手机号')
+    expect(resetCodeCheck({ mobile: '13800000001' })).toBeNull()
+  })
+})
+
+describe('readAgreement', () => {
+  it('keeps the five ids and gives "" for what is missing or not text', () => {
+    expect(readAgreement({ article_zjzcxy: 12, article_zjystk: '7', article_ystk: null, other: 'x' })).toEqual({
+      article_ystk: '', article_sqgf: '', article_yhtk: '', article_zjzcxy: '12', article_zjystk: '7',
+    })
+    expect(readAgreement(null).article_zjzcxy).toBe('')
+  })
+})
+
+describe('readSignIn', () => {
+  it.each([
+    ['a failure with its message', { code: 0, msg: '验证码错误', data: null }, { ok: false, msg: '验证码错误' }],
+    ['a failure without a message', { code: 0, msg: '', data: null }, { ok: false, msg: '登录失败' }],
+    ['code 1 without userinfo', { code: 1, msg: '登录成功', data: {} }, { ok: false, msg: '登录成功' }],
+    ['code 1 with no data', { code: 1, msg: '', data: null }, { ok: false, msg: '登录失败' }],
+    ['code 1 with a userinfo without token', { code: 1, msg: '', data: { userinfo: { id: 1 } } }, { ok: false, msg: '登录失败' }],
+    ['code 1 with an empty token', { code: 1, msg: '', data: { userinfo: { id: 1, token: '' } } }, { ok: false, msg: '登录失败' }],
+    ['code "1" with a user', { code: '1', msg: 'ok', data: { userinfo: user } }, { ok: true, user, token: 'tok-1' }],
+  ])('%s', (_name, reply, outcome) => {
+    expect(readSignIn(reply as ApiReply<SignInReply>)).toEqual(outcome)
+  })
+
+  it('a missing reply is a failure', () => {
+    expect(readSignIn(undefined)).toEqual({ ok: false, msg: '登录失败' })
+  })
+})
+
+describe('signIn', () => {
+  let connect: ReturnType<typeof vi.spyOn>
+  let toast: ReturnType<typeof vi.spyOn>
+  const app = createApp()
+
+  beforeEach(() => {
+    resetStore()
+    app.sharedData.userInfo = {}
+    app.sharedData.token = ''
+    connect = vi.spyOn(voiceroom, 'connect').mockResolvedValue(0)
+    toast = vi.spyOn(kit, 'toast').mockImplementation(() => {})
+    vi.mocked(navigateTo).mockClear()
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  const reply = (data: unknown, code = 1, msg = '登录成功') => async () => ({ code, msg, data }) as ApiReply<SignInReply>
+
+  it('stores both keys, sets sharedData, connects IM and opens the home screen', async () => {
+    await signIn(reply({ userinfo: user }))
+    const store = useStore()
+    expect(store.userInfo).toEqual(user)
+    expect(store.token).toBe('tok-1')
+    expect(app.sharedData.userInfo).toEqual(user)
+    expect(app.sharedData.token).toBe('tok-1')
+    expect(connect).toHaveBeenCalledExactlyOnceWith('ry-1')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('connects nothing without an IM token, and still opens the home screen', async () => {
+    await signIn(reply({ userinfo: { ...user, ry_token: '' } }))
+    expect(connect).not.toHaveBeenCalled()
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('opens the home screen even when the IM connection fails', async () => {
+    connect.mockRejectedValue(new Error('down'))
+    await signIn(reply({ userinfo: user }))
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('does not wait for the IM connection', async () => {
+    connect.mockReturnValue(new Promise<number>(() => {}))
+    await signIn(reply({ userinfo: user }))
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it.each([
+    ['code 1 without userinfo', reply({})],
+    ['a userinfo without token', reply({ userinfo: { id: 1, ry_token: 'ry-1' } })],
+    ['a refused sign-in', reply(null, 0, '验证码错误')],
+  ])('%s stores nothing, connects nothing and stays', async (_name, request) => {
+    const outcome = await signIn(request)
+    expect(outcome?.ok).toBe(false)
+    expect(useStore().userInfo).toEqual({})
+    expect(useStore().token).toBe('')
+    expect(app.sharedData.token).toBe('')
+    expect(connect).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a request without reply shows nothing and logs no secret', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await signIn(async () => {
+      throw new Error('network down, captcha 123456')
+    })
+    expect(toast).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(JSON.stringify(log.mock.calls)).not.toContain('123456')
+  })
+
+  it('a reply for a screen that has closed signs nobody in', async () => {
+    await signIn(reply({ userinfo: user }), () => false)
+    expect(useStore().token).toBe('')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
