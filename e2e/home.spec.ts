@@ -17,11 +17,6 @@ async function openSignedIn(page: Page, id: number) {
   await expect(home(page)).toBeVisible()
 }
 
-/** Lets the popup transitions (300 ms) finish before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(400)
-}
-
 async function tapMenu(page: Page, name: string) {
   await home(page).locator('.home-menu__item', { hasText: name }).first().tap()
 }
@@ -47,7 +42,6 @@ test('the home screen of a certified consultant: card, statistics, balance and a
   expect(new Set(boxes.slice(0, 4)).size).toBe(1)
   expect(boxes[4]).toBeGreaterThan(boxes[0])
   for (const img of await screen.locator('img').all()) expect(await img.getAttribute('alt')).not.toBeNull()
-  await page.screenshot({ path: '/tmp/h7-home.png' })
 
   // a pull-down asks the server again and the animation ends
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/zurezadav/Order/getUser'))
@@ -65,8 +59,6 @@ test('the status switch goes offline and back online', async ({ page }) => {
   const sheet = screen.locator('.van-action-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet).toContainText('切换状态为')
-  await settle(page)
-  await page.screenshot({ path: '/tmp/h7-status-sheet.png' })
   await sheet.getByRole('button', { name: '在线' }).tap()
   await expectToast(page, '当前已处于在线状态')
   await sheet.getByRole('button', { name: '离线' }).tap()
@@ -86,8 +78,6 @@ test('the gate: without a certification record the popup lists both kinds as not
   await expect(popup).toBeVisible()
   await expect(popup).toContainText('完成认证，解锁更多功能权益')
   await expect(popup.locator('.verify-popup__state')).toHaveText(['未认证', '未认证'])
-  await settle(page)
-  await page.screenshot({ path: '/tmp/h7-verify-popup.png' })
   await popup.getByRole('button', { name: '关闭' }).tap()
   await expect(popup).toBeHidden()
 })
@@ -101,8 +91,6 @@ test('the invitation popup shows the QR code and closes only by its close icon',
   await expect(popup).toContainText('使用微信扫一扫')
   await expect(popup.locator('.share-popup__qrcode')).toHaveAttribute('src', /\/uploads\/qrcode\/user-1\.png$/)
   await expect.poll(() => popup.locator('.share-popup__qrcode').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  await settle(page)
-  await page.screenshot({ path: '/tmp/h7-share-popup.png' })
   await page.touchscreen.tap(30, 780)
   await expect(popup).toBeVisible()
   await popup.getByRole('button', { name: '关闭' }).tap()
@@ -118,8 +106,6 @@ test('"聊天室" opens the room creation sheet; a title creates the room', asyn
   await expect(sheet.locator('.add-room__bg')).toHaveCount(4)
   await expect(sheet.locator('.add-room__gif')).toHaveCount(1)
   await expect(sheet.locator('.add-room__type')).toHaveText(['公开热聊', '专属私聊'])
-  await settle(page)
-  await page.screenshot({ path: '/tmp/h7-add-room.png' })
 
   await sheet.getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '请填写房间名')
@@ -157,7 +143,6 @@ test('nobody signed in: one sign-in screen opens; back on the home screen the ca
   await expect(screen.locator('.home-header__status')).toHaveCount(0)
   await expect(screen.locator('.home-menu__item')).toHaveCount(10)
   await expect(frame(page, 'pages/mine/mobilelogin')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/h7-home-signed-out.png' })
 
   // the card leads to the sign-in
   await screen.getByRole('button', { name: '请登录' }).tap()

@@ -17,7 +17,6 @@ test('the main road: splash, sign-in, home, status, room sheet, reload, forced s
   await expect(frame(page, 'pages/mine/mobilelogin')).toHaveCount(1)
   expect(await page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-page'))))
     .toEqual(['pages/index/index', 'pages/mine/mobilelogin'])
-  await page.screenshot({ path: '/tmp/h7-road-signin.png' })
 
   // the phone sign-in with the demo code
   await signIn.getByRole('checkbox').tap()
@@ -32,7 +31,6 @@ test('the main road: splash, sign-in, home, status, room sheet, reload, forced s
   await expect(home.locator('.home-stats')).toContainText('98%')
   await expect(home.locator('.home-balance')).toContainText('1280.50')
   await expect(home.locator('.home-menu__item')).toHaveCount(17)
-  await page.screenshot({ path: '/tmp/h7-road-home.png' })
 
   // offline and back through the action sheet
   const sheet = home.locator('.van-action-sheet')
@@ -65,5 +63,4 @@ test('the main road: splash, sign-in, home, status, room sheet, reload, forced s
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page.locator('.van-dialog')).toContainText('当前账号已在别处登录，请重新登录')
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/h7-road-signed-out.png' })
 })

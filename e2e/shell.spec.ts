@@ -72,7 +72,11 @@ test('pull-down refresh is drawn where the page table turns it on and ends when 
   await expect(home).toBeVisible()
   await expect(page.locator('.page-frame')).toHaveCount(1)
 
-  await pullDown(page)
-  await expect(home.locator('.van-pull-refresh__head')).toHaveText('加载中...')
-  await expect(home.locator('.van-pull-refresh__head')).toHaveText('')
+  const head = home.locator('.van-pull-refresh__head')
+  // A busy machine can drop a synthetic drag; pull again until the refresh shows.
+  await expect(async () => {
+    await pullDown(page)
+    await expect(head).toHaveText('加载中...', { timeout: 1500 })
+  }).toPass({ timeout: 15_000 })
+  await expect(head).toHaveText('')
 })

@@ -11,11 +11,6 @@ import { accounts, resetAccounts } from '~demo/db/accounts'
 import { addRoom, resetRooms, roomBackgrounds } from '~demo/db/rooms'
 import { buildCreateRecord, checkOutcome, imagesOf, isGif, typeSelect, validIndex } from '@/components/add-room/add-room'
 
-// vant's style sheets cannot be loaded by node; the look is checked in the browser
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   showModal: vi.fn(),

@@ -8,7 +8,6 @@
 //
 // Waits use microtasks only, so they work under vi.useFakeTimers(). Server replies (msw) arrive later:
 // wait for them with vi.waitFor or flushPromises.
-import { vi } from 'vitest'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type App } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
@@ -25,12 +24,6 @@ import { common } from '@/common/common'
 import { createApp, type AppObject } from '@/App'
 import { install as installHttp } from '@/common/http.interceptor'
 
-// vant's style sheets cannot be loaded by node while vant is not inlined for the tests: the shell's own
-// and those of what main installs for every screen (a test file mocks those of its screen's controls)
-vi.mock('vant/es/config-provider/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/empty/style/index', () => ({}))
-vi.mock('vant/es/action-sheet/style/index', () => ({}))
 
 export type OpenHow = 'navigateTo' | 'redirectTo' | 'reLaunch'
 

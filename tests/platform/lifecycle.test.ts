@@ -6,9 +6,6 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, resetStack } from 
 import { onShow, startPullDownRefresh, stopPullDownRefresh } from '@/platform/lifecycle'
 import { createReachBottomWatch } from '@/platform/page-scroll'
 
-// vant's style sheets cannot be loaded by node while vant is not inlined for the tests
-vi.mock('vant/es/config-provider/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 const fx = vi.hoisted(() => ({
   log: [] as string[],

@@ -7,9 +7,6 @@ import {
 } from '@/platform/navigation'
 import { parseUrl } from '@/platform/page-url'
 
-// vant's style sheets cannot be loaded by node while vant is not inlined for the tests
-vi.mock('vant/es/config-provider/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 
 const fx = vi.hoisted(() => ({
   log: [] as string[],

@@ -3,16 +3,6 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
 
-// vant's style sheets cannot be loaded by node; the look is checked in the browser
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/action-sheet/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/config-provider/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
 
 vi.mock('@/platform/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/navigation')>()
