@@ -15,6 +15,7 @@ import { logout } from '@/common/api/auth'
 import { debugLog } from '@/common/common'
 import { voiceroom, ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
 import { getDictionaries } from '@/app/dictionaries'
+import { text } from '@/app/json'
 import { setImListeners, SIGNED_IN_ELSEWHERE_TIPS, type ImListenerActions } from '@/app/im-listeners'
 import { pendingInvitation } from '@/app/im-relay'
 import {
@@ -60,8 +61,10 @@ export interface AppObject {
 
 export const RECEIVE_MESSAGE_EVENT = 'rcimlib-receive-message'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+/** A component's failure as a log text: its code when it gives one. */
+function failureReason(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === undefined || code === null ? String(err) : String(code)
 }
 
 function initialSharedData(): SharedData {
@@ -88,6 +91,8 @@ function makeApp(): AppObject {
   let callBridged = false
 
   const receiveMessage = (payload: unknown) => app.rcimlibReceiveMessage(payload)
+  // The browser's stand-in for the app coming to the foreground and going to the background.
+  const onVisibility = () => (document.visibilityState === 'visible' ? app.show() : app.hide())
 
   const imActions: ImListenerActions = {
     emit: (name, payload) => bus.emit(name, payload),
@@ -103,7 +108,7 @@ function makeApp(): AppObject {
 
   function forcedSignOut() {
     // Sent before the keys are cleared: the sign-out goes with the token still stored.
-    logout().catch((err: unknown) => debugLog(`logout got no reply: ${String(err)}`, 'src/App.ts:106'))
+    logout().catch((err: unknown) => debugLog(`logout got no reply: ${String(err)}`, 'src/App.ts:111'))
     const store = useStore()
     store.setStoreKey({ name: 'userInfo', value: {} })
     store.setStoreKey({ name: 'token', value: '' })
@@ -123,7 +128,12 @@ function makeApp(): AppObject {
     sharedData.ryIM2 = client
     setImListeners(client, imActions)
     getCallLib().init({})
-    sharedData.engine = createRtcEngine({})
+    try {
+      sharedData.engine = createRtcEngine({})
+    } catch (err) {
+      // Without an engine the room screens find none; chat, calls and the IM connection still work.
+      debugLog(`RTC engine creation failed: ${failureReason(err)}`, 'src/App.ts:135')
+    }
     app.addListeners()
     const ryToken = useStore().userInfo?.ry_token
     if (typeof ryToken === 'string' && ryToken !== '') void voiceroom.connect(ryToken)
@@ -135,7 +145,8 @@ function makeApp(): AppObject {
     launch() {
       if (phase !== 'created') return
       phase = 'launched'
-      checkForUpdate(false).catch((err: unknown) => debugLog(`update check failed: ${String(err)}`, 'src/App.ts:138'))
+      if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
+      checkForUpdate(false).catch((err: unknown) => debugLog(`update check failed: ${String(err)}`, 'src/App.ts:149'))
       void app.getDictionaries()
       createImClient(appConfig.ryAppKey, { kickReconnectDevice: true }).then(
         (client) => {
@@ -143,10 +154,7 @@ function makeApp(): AppObject {
           if (phase !== 'launched') return
           imCreated(client)
         },
-        (err: unknown) => {
-          const code = (err as { code?: unknown } | null)?.code
-          debugLog(`IM client creation failed: ${code ?? String(err)}`, 'src/App.ts:148')
-        },
+        (err: unknown) => debugLog(`IM client creation failed: ${failureReason(err)}`, 'src/App.ts:157'),
       )
     },
 
@@ -162,6 +170,7 @@ function makeApp(): AppObject {
     destroy() {
       if (phase === 'destroyed') return
       phase = 'destroyed'
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility)
       if (sharedData.engine) clearRtcBridges(sharedData.engine)
       if (callBridged) clearCallBridges(getCallLib())
       callBridged = false

@@ -4,19 +4,15 @@ import type { CallLib, CallListenerName, CallListenerReports } from '@/platform/
 import { CallListenerNames } from '@/platform/rongcloud/call'
 import type { RCRTCEngine } from '@/platform/rongcloud/rtc'
 import { RCRTCEventNames, listenerSetterName } from '@/platform/rongcloud/rtc'
-import { readRecord } from './json'
+import { readRecord, text } from './json'
 
 export type Emit = (name: string, payload?: unknown) => void
 
 type AnySetter = (handler?: (report: unknown) => void) => void
 
-// Called as a method: a component's setter may rely on `this`.
-function callSetter(target: object, setter: string, handler?: (report: unknown) => void): void {
+/** Calls a component's listener setter by name, as a method: a setter may rely on `this`. */
+export function callSetter(target: object, setter: string, handler?: (report: unknown) => void): void {
   ;((target as Record<string, unknown>)[setter] as AnySetter).call(target, handler)
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /**

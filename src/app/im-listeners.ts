@@ -3,6 +3,7 @@ import type { ImClient, ImListenerName, ImListenerReports } from '@/platform/ron
 import { ImListenerNames } from '@/platform/rongcloud/im'
 import { debugLog } from '@/common/common'
 import { routeMessage, statusAction, type RawMessageEvent } from './im-relay'
+import { callSetter } from './bridges'
 
 export const SIGNED_IN_ELSEWHERE_TIPS = '当前账号已在别处登录，请重新登录'
 export const OFFLINE_TIPS = '当前网络不可用'
@@ -46,36 +47,33 @@ export function imListeners(actions: ImListenerActions): { [N in ImListenerName]
       relayReport(report as RawMessageEvent, actions)
     },
     UnreadCountCleared(report) {
-      debugLog(`IM unread count cleared: ${report?.code}`, 'src/app/im-listeners.ts:49')
+      debugLog(`IM unread count cleared: ${report?.code}`, 'src/app/im-listeners.ts:50')
     },
     MessageRecalled(report) {
-      debugLog(`IM message recalled: ${report?.code}`, 'src/app/im-listeners.ts:52')
+      debugLog(`IM message recalled: ${report?.code}`, 'src/app/im-listeners.ts:53')
     },
     RemoteMessageRecalled() {
       actions.emit('updataDH')
     },
     ConversationTopStatusChanged(report) {
-      debugLog(`IM conversation top status changed: ${report?.code}`, 'src/app/im-listeners.ts:58')
+      debugLog(`IM conversation top status changed: ${report?.code}`, 'src/app/im-listeners.ts:59')
     },
     ConversationRemoved(report) {
-      debugLog(`IM conversation removed: ${report?.code}`, 'src/app/im-listeners.ts:61')
+      debugLog(`IM conversation removed: ${report?.code}`, 'src/app/im-listeners.ts:62')
     },
     MessageAttached() {
-      debugLog('IM message attached', 'src/app/im-listeners.ts:64')
+      debugLog('IM message attached', 'src/app/im-listeners.ts:65')
     },
     ConversationsLoaded(report) {
       if (report?.code === 0) actions.setConversations(report.conversations)
     },
     MessagesLoaded(report) {
-      debugLog(`IM messages loaded: ${report?.code}`, 'src/app/im-listeners.ts:70')
+      debugLog(`IM messages loaded: ${report?.code}`, 'src/app/im-listeners.ts:71')
     },
   }
 }
 
 export function setImListeners(client: ImClient, actions: ImListenerActions): void {
   const handlers = imListeners(actions) as Record<string, (report: unknown) => void>
-  for (const name of ImListenerNames) {
-    const setter = (client as unknown as Record<string, (handler?: (report: unknown) => void) => void>)[`setOn${name}Listener`]
-    setter.call(client, handlers[name])
-  }
+  for (const name of ImListenerNames) callSetter(client, `setOn${name}Listener`, handlers[name])
 }

@@ -105,7 +105,7 @@ export function buildRoomChatMessage(message: ImMessage): RoomChatMessage | unde
 
 /** The decision table: first matching row wins. */
 export function routeMessage(report: RawMessageEvent): RelayDecision {
-  const message = report.message ?? {}
+  const message = report?.message ?? {}
   const objectName = message.objectName
 
   if (objectName === 'RC:RcCmd') return { sound: false, emits: [['updataDH', report]] }

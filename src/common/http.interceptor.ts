@@ -2,6 +2,7 @@
 import { ofetch, type FetchContext } from 'ofetch'
 import type { ApiReply } from './types'
 import { appConfig } from '@/config'
+import { appSettings } from '@/pages'
 import { useStore } from '@/store'
 import { getSystemInfo, getVersionCode } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
@@ -9,10 +10,8 @@ import { showToast } from '@/platform/ui'
 
 export interface HttpApp { sharedData: { token: string } }
 
-export const REQUEST_TIMEOUT = 60000
+export const REQUEST_TIMEOUT = appSettings.networkTimeout
 export const SIGN_IN_PAGE = '/pages/mine/mobilelogin'
-
-let boundApp: HttpApp | null = null
 
 // Header values must be ByteStrings: a vendor or model name in Chinese would make fetch throw before sending.
 function headerValue(value: unknown): string {
@@ -22,10 +21,10 @@ function headerValue(value: unknown): string {
 
 /** The requestHeaders as they are at this moment. */
 export function requestHeaders(): Record<string, string> {
-  const token = boundApp ? boundApp.sharedData.token : useStore().token
   const info = getSystemInfo()
   return {
-    token: headerValue(token),
+    // The store's key, not sharedData.token: a signed-out reply empties the key but leaves sharedData as it was.
+    token: headerValue(useStore().token),
     versioncode: headerValue(getVersionCode()),
     brand: headerValue(info.brand),
     deviceinfo: headerValue(info.model),
@@ -74,10 +73,11 @@ const client = ofetch.create({
   },
 })
 
-/** Binds the app object whose sharedData.token the requests carry; called once by main. */
-export function install(app: HttpApp): void {
-  boundApp = app
-}
+/**
+ * Called once by main with the app object. The client is configured when this module loads, so nothing is
+ * left to set here: the token is read from the store, whose key the app object's token field mirrors.
+ */
+export function install(_app: HttpApp): void {}
 
 /** POSTs a JSON record; resolves with the reply body as it came (also on 401); rejects when no reply arrives. */
 export async function post<T = any>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {

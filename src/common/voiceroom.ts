@@ -3,6 +3,7 @@ import type { ImUserInfo, RoomData, RoomParameters } from './types'
 import { isOk } from './types'
 import { getRyUserList } from './api/chat'
 import { debugLog } from './common'
+import { text } from '@/app/json'
 import { getApp } from '@/App'
 import { kit as defaultKit, type Kit } from '@/kit'
 import { useStore, type StoreKey, type StoreState } from '@/store'
@@ -45,10 +46,6 @@ function shared() {
 
 function sharedKit(): Kit {
   return shared().sharedKit ?? defaultKit
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function isUserMap(value: unknown): value is Record<string, ImUserInfo> {
@@ -108,7 +105,7 @@ async function settle(operation: string, run: () => Promise<number>): Promise<nu
   try {
     return await run()
   } catch (err) {
-    debugLog(`${operation} failed: ${String(err)}`, 'src/common/voiceroom.ts:111')
+    debugLog(`${operation} failed: ${String(err)}`, 'src/common/voiceroom.ts:108')
     return NO_IM_CLIENT
   }
 }
@@ -135,7 +132,7 @@ export const voiceroom: Voiceroom = {
         // The conversation list reads this key as a map: a failed reply keeps the previous one.
         if (isOk(reply) && isUserMap(reply.data)) voiceroom.setvar('lastConversationListUserInfo', reply.data)
       },
-      (err: unknown) => debugLog(`getRyUserList got no reply: ${String(err)}`, 'src/common/voiceroom.ts:138'),
+      (err: unknown) => debugLog(`getRyUserList got no reply: ${String(err)}`, 'src/common/voiceroom.ts:135'),
     )
     const im = data.ryIM2
     if (im) {

@@ -9,7 +9,7 @@ import { post } from '@/common/http.interceptor'
 import { api, type ApiSet } from '@/common/api'
 import { debugLog } from '@/common/common'
 import { showToast } from '@/platform/ui'
-import { navigateBack, navigateTo, redirectTo, reLaunch, type NavResult } from '@/platform/navigation'
+import { buildUrl, navigateBack, navigateTo, redirectTo, reLaunch, type NavResult } from '@/platform/navigation'
 
 dayjs.extend(relativeTime)
 
@@ -92,18 +92,14 @@ export function isEmpty(value: unknown): boolean {
   return false
 }
 
-function queryValue(value: unknown): string {
+function queryValue(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
-/** url with params appended to its query, every name and value encoded. */
-export function withParams(url: string, params?: Record<string, unknown>): string {
-  if (!params) return url
-  const pairs = Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
-  if (pairs.length === 0) return url
-  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+/** url with a leading "/" and params appended to its query, every name and value encoded. */
+export function withParams(url: string, params: Record<string, unknown> = {}): string {
+  return buildUrl(url, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, queryValue(v)])))
 }
 
 const openers: Record<Exclude<RouteType, 'navigateBack'>, (url: string) => Promise<NavResult>> = {
@@ -119,9 +115,9 @@ async function route(options: Parameters<Kit['route']>[0]): Promise<void> {
     type === 'navigateBack'
       ? await navigateBack(o.delta ?? 1)
       : o.url
-        ? await openers[type](withParams(o.url.startsWith('/') ? o.url : `/${o.url}`, o.params))
+        ? await openers[type](withParams(o.url, o.params))
         : { ok: false, errMsg: 'no url' }
-  if (!result.ok) debugLog(`route ${type} failed: ${result.errMsg}`, 'src/kit/index.ts:124')
+  if (!result.ok) debugLog(`route ${type} failed: ${result.errMsg}`, 'src/kit/index.ts:120')
 }
 
 let throttleGate: ReturnType<typeof setTimeout> | null = null

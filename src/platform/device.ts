@@ -1,4 +1,6 @@
-export const VERSION_CODE = 2023041901
+import { appSettings } from '@/pages'
+
+export const VERSION_CODE = appSettings.versionCode
 
 export interface SystemInfo {
   platform: string
@@ -101,7 +103,7 @@ export function makePhoneCall(phoneNumber: string): void {
   // Only what a dialer takes; anything else in the text could turn the link into another address.
   const digits = String(phoneNumber ?? '').replace(/[^\d+*#,;]/g, '')
   if (!digits) {
-    console.log('makePhoneCall: no number to call', 'at src/platform/device.ts:104')
+    console.log('makePhoneCall: no number to call', 'at src/platform/device.ts:106')
     return
   }
   follow('tel:' + encodeURIComponent(digits))
@@ -126,7 +128,7 @@ export function mapUrl(options: { latitude: number; longitude: number; name: str
 export function openLocation(options: { latitude: number; longitude: number; name: string }): void {
   const url = mapUrl(options)
   if (!url) {
-    console.log('openLocation: not a position', 'at src/platform/device.ts:129')
+    console.log('openLocation: not a position', 'at src/platform/device.ts:131')
     return
   }
   window.open(url, '_blank', 'noopener')

@@ -1,6 +1,6 @@
 // Page lifecycle composables, called from a page component's setup (or a composable it calls).
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { hookLabel, PAGE_CONTEXT, runHook, topPage, type BackPressFrom, type HookName, type PageHooks } from './page-stack'
+import { hookLabel, PAGE_CONTEXT, refreshPage, topPage, type BackPressFrom, type HookName, type PageHooks } from './page-stack'
 
 function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
   const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
@@ -47,7 +47,7 @@ export function startPullDownRefresh(): void {
   const top = topPage()
   if (!top || !top.def.pullDown || top.refreshing.value) return
   top.refreshing.value = true
-  runHook(top, 'pullDownRefresh')
+  refreshPage(top)
 }
 
 export function onReachBottom(fn: () => void): void {

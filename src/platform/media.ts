@@ -1,5 +1,5 @@
 import { showImagePreview } from 'vant'
-// vant's own style entry is a module the test runner cannot load from node_modules; its sheets are named here
+// vant's own style entry also brings the icon font's sheet, which main loads only after the first paint
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/image/index.css'

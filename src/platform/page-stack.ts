@@ -75,13 +75,22 @@ export function runHook<K extends HookName>(page: PageRecord, name: K, ...args: 
   }
 }
 
+/** Runs the page's pull-down refresh; on a page that has none the animation ends at once instead of spinning on. */
+export function refreshPage(page: PageRecord): void {
+  if (page.hooks.pullDownRefresh.length === 0) {
+    page.refreshing.value = false
+    return
+  }
+  runHook(page, 'pullDownRefresh')
+}
+
 /** True when a back-press handler keeps the page; handlers after the first that keeps it do not run. */
 export function askBackPress(page: PageRecord, from: BackPressFrom): boolean {
   for (const fn of [...page.hooks.backPress]) {
     try {
       if (fn(from) === true) return true
     } catch (err) {
-      console.error(`page ${page.route}: onBackPress failed`, err, 'at src/platform/page-stack.ts:84')
+      console.error(`page ${page.route}: onBackPress failed`, err, 'at src/platform/page-stack.ts:93')
     }
   }
   return false

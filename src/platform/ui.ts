@@ -9,8 +9,8 @@ import {
   type DialogOptions,
   type ToastOptions as VantToastOptions,
 } from 'vant'
-// The style sheets of toast and dialog, named one by one: vant's own style entries are modules that the
-// test runner cannot load from node_modules.
+// The style sheets of toast and dialog, named one by one: vant's own style entries also bring the icon font's
+// sheet, which main loads only after the first paint.
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/loading/index.css'

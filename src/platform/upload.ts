@@ -1,3 +1,5 @@
+import { appSettings } from '@/pages'
+
 export interface UploadOptions {
   url: string
   file: Blob | File
@@ -9,7 +11,7 @@ export interface UploadOptions {
 }
 export interface UploadResult { statusCode: number; data: string }
 
-export const UPLOAD_TIMEOUT = 60000
+export const UPLOAD_TIMEOUT = appSettings.networkTimeout
 
 /** Multipart POST; resolves with any HTTP answer, rejects when none arrives (network failure or time-out). */
 export async function uploadFile(options: UploadOptions): Promise<UploadResult> {

@@ -144,6 +144,18 @@ describe('launch', () => {
     expect(bus.listenerCount('rcimlib-receive-message')).toBe(0)
   })
 
+  it('goes on without an engine when the RTC engine cannot be made', async () => {
+    sim.rtc.failNext('create', 50001)
+    await launched(account.user)
+    expect(app.sharedData.ryIM2).not.toBeNull()
+    expect(app.sharedData.engine).toBeNull()
+    expect(CallListenerNames.every((name) => sim.call.hasListener(name))).toBe(true)
+    expect(sim.rtc.log.map((e) => e.op)).toEqual(['create'])
+    expect(sim.im.log.some((e) => e.op === 'connect')).toBe(true)
+    expect(() => app.destroy()).not.toThrow()
+    expect(CallListenerNames.some((name) => sim.call.hasListener(name))).toBe(false)
+  })
+
   it('does nothing with a creation that completes after the tear-down', async () => {
     app = createApp()
     app.launch()
@@ -176,6 +188,30 @@ describe('launch', () => {
     app.hide()
     app.show()
     expect(sharedData.userInfo.id).toBe(77)
+  })
+
+  it('shows again each time the page comes back to the foreground, until the tear-down', async () => {
+    let state: DocumentVisibilityState = 'visible'
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const turn = (next: DocumentVisibilityState) => {
+      state = next
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    await launched(account.user)
+    useStore().setStoreKey({ name: 'userInfo', value: { id: 77 } })
+    useStore().setStoreKey({ name: 'token', value: 'later-token' })
+    turn('hidden')
+    expect(app.sharedData.userInfo.id).toBe(account.user.id)
+    turn('visible')
+    expect(app.sharedData.userInfo).toBe(useStore().userInfo)
+    expect(app.sharedData.token).toBe('later-token')
+
+    app.destroy()
+    useStore().setStoreKey({ name: 'token', value: 'after-tear-down' })
+    turn('hidden')
+    turn('visible')
+    expect(app.sharedData.token).toBe('later-token')
+    visibility.mockRestore()
   })
 
   it('getApp gives the app object that createApp made last', () => {

@@ -90,14 +90,24 @@ describe('requests', () => {
     expect(JSON.parse(seen[0].body)).toEqual({})
   })
 
-  it('reads the app object token at send time: a request after a sign-in carries the new token', async () => {
+  it('reads the store token at send time: a request after a sign-in carries the new token', async () => {
     const seen = answer(() => HttpResponse.json({ code: 1, msg: 'ok', data: null }))
     await post('/api/test/a')
-    app.sharedData.token = 'tok-1'
+    useStore().setStoreKey({ name: 'token', value: 'tok-1' })
     await post('/api/test/b')
-    app.sharedData.token = 'tok-2'
+    useStore().setStoreKey({ name: 'token', value: 'tok-2' })
     await post('/api/test/c')
     expect(seen.map((s) => s.headers.token)).toEqual(['', 'tok-1', 'tok-2'])
+  })
+
+  it('sends no token after a signed-out reply, though sharedData keeps the old one until the app is shown again', async () => {
+    useStore().setStoreKey({ name: 'token', value: 'tok-1' })
+    app.sharedData.token = 'tok-1'
+    const seen = answer(() => HttpResponse.json({ code: 401, msg: '请先登录', data: null }))
+    await post('/api/test/me')
+    await post('/api/test/send')
+    expect(app.sharedData.token).toBe('tok-1')
+    expect(seen.map((s) => s.headers.token)).toEqual(['tok-1', ''])
   })
 
   it('keeps the old token on a request already under way', async () => {
@@ -107,10 +117,10 @@ describe('requests', () => {
       await gate
       return HttpResponse.json({ code: 1, msg: 'ok', data: null })
     })
-    app.sharedData.token = 'old'
+    useStore().setStoreKey({ name: 'token', value: 'old' })
     const first = post('/api/test/slow')
     await vi.waitFor(() => expect(seen).toHaveLength(1))
-    app.sharedData.token = 'new'
+    useStore().setStoreKey({ name: 'token', value: 'new' })
     release()
     await first
     await post('/api/test/fast')
@@ -242,6 +252,7 @@ describe('logging', () => {
     const warn = vi.spyOn(console, 'warn')
     const error = vi.spyOn(console, 'error')
     install({ sharedData: { token: 'secret-token' } })
+    useStore().setStoreKey({ name: 'token', value: 'secret-token' })
     answer(() => HttpResponse.json({ code: 401, msg: '请先登录', data: { captcha: '123456' } }))
     await post('/api/test/a', { captcha: '123456', password: 'pw' })
     answer(() => HttpResponse.error())

@@ -53,11 +53,14 @@ vi.mock('@/pages', async () => {
     { path: 'pages/index/index', title: '首页', pullDown: true },
     { path: 'pages/order/mylist', title: '我的订单', pullDown: true },
     { path: 'pages/chat/chat', title: '聊天', pullDown: false },
+    { path: 'pages/money/list', title: '账单明细', pullDown: true },
   ]
   const screens: Record<string, ReturnType<typeof screen>> = {
     'pages/index/index': screen('A'),
     'pages/order/mylist': screen('B'),
     'pages/chat/chat': screen('C'),
+    // pull-down on, but the screen has no refresh of its own
+    'pages/money/list': defineComponent({ setup: () => () => h('div', { class: 'screen-plain' }, 'plain') }),
   }
   return {
     appSettings: { name: '澄衡咨询老师端', versionCode: 2023041901, entryPage: 'pages/index/index', backgroundColor: '#F2F4F4', navigationBarBackgroundColor: '#F2F4F4', networkTimeout: 60000 },
@@ -191,6 +194,14 @@ describe('pull-down refresh', () => {
     expect(fx.log).toEqual([])
     await navigateBack()
     expect(frameOf('pages/index/index').querySelector('.van-pull-refresh__head')?.textContent).not.toContain('加载中')
+  })
+
+  it('ends at once on a page that has pull-down on but no refresh of its own', async () => {
+    await reLaunch('/pages/money/list')
+    startPullDownRefresh()
+    await nextTick()
+    expect(getCurrentPages()[0].route).toBe('pages/money/list')
+    expect(frameOf('pages/money/list').querySelector('.van-pull-refresh__head')?.textContent).not.toContain('加载中')
   })
 })
 

@@ -275,7 +275,17 @@ export interface RCRTCEngine extends RCRTCListenerSetters {
   joinSubRoom(roomId: string): Promise<RtcCode>
 }
 
-/** `setup` is the app's empty setup record. */
+/** The creation failed; `code` is the component's reason. */
+export class RtcCreateError extends Error {
+  readonly code: number
+  constructor(code: number) {
+    super(`RTC engine creation failed: ${code}`)
+    this.name = 'RtcCreateError'
+    this.code = code
+  }
+}
+
+/** `setup` is the app's empty setup record; throws an RtcCreateError when the engine cannot be made. */
 export function createRtcEngine(setup: Record<string, unknown> = {}): RCRTCEngine {
   return simCreateRtcEngine(setup)
 }

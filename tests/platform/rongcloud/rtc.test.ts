@@ -8,6 +8,7 @@ import {
   RCRTCStatsEventsName,
   RCRTCVideoResolution,
   RCRTCViewFitType,
+  RtcCreateError,
   createNativeVideoView,
   createRtcEngine,
   listenerSetterName,
@@ -64,6 +65,19 @@ describe('tables and setters', () => {
 
     for (const name of RCRTCEventNames) (engine[listenerSetterName(name)] as (h?: unknown) => void)()
     for (const name of RCRTCEventNames) expect(sim.rtc.hasListener(name)).toBe(false)
+  })
+
+  it('a planned create failure throws its code once; the next creation gives an engine', () => {
+    sim.rtc.failNext('create', 50001)
+    let thrown: unknown
+    try {
+      createRtcEngine({})
+    } catch (err) {
+      thrown = err
+    }
+    expect(thrown).toBeInstanceOf(RtcCreateError)
+    expect((thrown as RtcCreateError).code).toBe(50001)
+    expect(createRtcEngine({}).setOnRoomJoinedListener).toBeTypeOf('function')
   })
 
   it('emit refuses a name the engine does not report', () => {

@@ -16,7 +16,7 @@ import {
 } from '../call'
 import { RCRTCCamera, type RCRTCViewFitType } from '../rtc'
 import { localCamera } from './camera'
-import { ListenerTable, OpRecorder, clone, nextId, outcomes, type SimLogEntry } from './core'
+import { ListenerTable, OpRecorder, listenerSetters, clone, nextId, outcomes, type SimLogEntry } from './core'
 import { simImUserId } from './im'
 
 const recorder = new OpRecorder()
@@ -134,14 +134,7 @@ function connect(call: SimCall): void {
 }
 
 function buildCallLib(): CallLib {
-  const setters = {} as Record<string, (handler?: (report: never) => void) => void>
-  for (const name of CallListenerNames) {
-    const setter = `setOn${name}Listener`
-    setters[setter] = (handler) => {
-      recorder.record(setter, [handler])
-      listeners.set(name, handler as ((report: CallListenerReports[typeof name]) => void) | undefined)
-    }
-  }
+  const setters = listenerSetters(CallListenerNames, (name) => `setOn${name}Listener`, recorder, listeners)
 
   const ops: Omit<CallLib, keyof CallListenerSetters> = {
     init(options) {

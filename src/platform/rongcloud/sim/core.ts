@@ -63,6 +63,26 @@ export class ListenerTable<Reports extends object> {
   }
 }
 
+type Setter = (handler?: (report: never) => void) => void
+
+/** A component's listener setters by name: each records its call, then sets or (without a handler) clears. */
+export function listenerSetters<Reports extends object>(
+  names: readonly (keyof Reports & string)[],
+  setterName: (name: keyof Reports & string) => string,
+  recorder: OpRecorder,
+  listeners: ListenerTable<Reports>,
+): Record<string, Setter> {
+  const setters: Record<string, Setter> = {}
+  for (const name of names) {
+    const setter = setterName(name)
+    setters[setter] = (handler) => {
+      recorder.record(setter, [handler])
+      listeners.set(name, handler as ((report: Reports[typeof name]) => void) | undefined)
+    }
+  }
+  return setters
+}
+
 interface PendingOutcome {
   label: string
   run: () => void

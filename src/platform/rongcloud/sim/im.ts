@@ -15,7 +15,7 @@ import {
   type RemoteMessageRecalledReport,
   type TimeOrder,
 } from '../im'
-import { ListenerTable, OpRecorder, clone, nextId, outcomes, type SimLogEntry } from './core'
+import { ListenerTable, OpRecorder, listenerSetters, clone, nextId, outcomes, type SimLogEntry } from './core'
 
 export const DEFAULT_IM_USER_ID = 'demo-im-user'
 const MESSAGES_KEPT_PER_CONVERSATION = 500
@@ -133,14 +133,7 @@ function done(op: string, args: unknown[]): Promise<number> {
 }
 
 function buildClient(): ImClient {
-  const setters = {} as Record<string, (handler?: (report: never) => void) => void>
-  for (const name of ImListenerNames) {
-    const setter = `setOn${name}Listener`
-    setters[setter] = (handler) => {
-      recorder.record(setter, [handler])
-      listeners.set(name, handler as ((report: ImListenerReports[typeof name]) => void) | undefined)
-    }
-  }
+  const setters = listenerSetters(ImListenerNames, (name) => `setOn${name}Listener`, recorder, listeners)
 
   const client: Omit<ImClient, keyof ImListenerSetters> = {
     async connect(token: string, timeLimit: number) {

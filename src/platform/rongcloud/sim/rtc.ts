@@ -2,6 +2,7 @@
 import {
   RCRTCCamera,
   RCRTCEventNames,
+  RtcCreateError,
   type RCRTCEngine,
   type RCRTCEventName,
   type RCRTCMediaType,
@@ -12,7 +13,7 @@ import {
   type RtcVideoConfig,
 } from '../rtc'
 import { localCamera } from './camera'
-import { ListenerTable, OpRecorder, nextId, outcomes, type SimLogEntry } from './core'
+import { ListenerTable, OpRecorder, listenerSetters, nextId, outcomes, type SimLogEntry } from './core'
 import { simImUserId } from './im'
 
 type Reports = { [N in RCRTCEventName]: RCRTCReport<N> }
@@ -61,14 +62,7 @@ function dropRemoteView(viewKey: string): void {
 const streamKey = (userId: string, tag?: string) => (tag === undefined ? userId : `${userId}\u0000${tag}`)
 
 function buildEngine(): RCRTCEngine {
-  const setters = {} as Record<string, (handler?: (report: never) => void) => void>
-  for (const name of RCRTCEventNames) {
-    const setter = `set${name}Listener`
-    setters[setter] = (handler) => {
-      recorder.record(setter, [handler])
-      listeners.set(name, handler as ((report: Reports[typeof name]) => void) | undefined)
-    }
-  }
+  const setters = listenerSetters(RCRTCEventNames, (name) => `set${name}Listener`, recorder, listeners)
 
   const ops = {
     async joinRoom(roomId: string, setup: RCRTCRoomSetup) {
@@ -222,14 +216,15 @@ function buildEngine(): RCRTCEngine {
 }
 
 export function simCreateRtcEngine(setup: Record<string, unknown>): RCRTCEngine {
-  recorder.record('create', [setup])
+  const code = recorder.call('create', [setup])
+  if (code !== 0) throw new RtcCreateError(code)
   return buildEngine()
 }
 
 export interface RtcSimControl {
   /** every operation the app called, in order */
   readonly log: SimLogEntry[]
-  /** the next call of `op` answers `code`, and its outcome does not come */
+  /** the next call of `op` answers `code`, and its outcome does not come ("create": the creation throws) */
   failNext(op: string, code: number): void
   /** fires the engine callback of that name ("OnRoomJoined") with the report */
   emit<N extends RCRTCEventName>(name: N, report: RCRTCReport<N>): void
