@@ -1,10 +1,7 @@
 // Reading values that come from outside the app: JSON texts, ids that may be numbers or missing.
 import { parseJson } from '@/common/common'
 
-/** An id or name as text; a missing one is "". */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+export { text } from '@/common/common'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

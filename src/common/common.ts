@@ -7,7 +7,8 @@ import { showToast } from '@/platform/ui'
 
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 
-function text(value: unknown): string {
+/** A value from outside as text; a missing one is "". */
+export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 

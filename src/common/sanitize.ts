@@ -1,9 +1,6 @@
 // Kept apart from the common helpers so the purifier loads only with the screens that show HTML.
 import DOMPurify from 'dompurify'
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+import { text } from './common'
 
 let purifierWorks: boolean | undefined
 
