@@ -5,7 +5,7 @@ import { appConfig } from '@/config'
 import { appSettings } from '@/pages'
 import { useStore } from '@/store'
 import { getSystemInfo, getVersionCode } from '@/platform/device'
-import { navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 
 export interface HttpApp { sharedData: { token: string } }
@@ -38,13 +38,21 @@ export function isSignedOutReply(body: unknown): body is { code: 401 | '401'; ms
   return code === 401 || code === '401'
 }
 
+let openingSignIn = false
+
 function signedOut(body: { msg?: unknown }): void {
   const store = useStore()
   store.setStoreKey({ name: 'userInfo', value: {} })
   store.setStoreKey({ name: 'token', value: '' })
   const msg = typeof body.msg === 'string' ? body.msg : ''
   if (msg !== '') showToast({ title: msg, icon: 'none' })
-  void navigateTo(SIGN_IN_PAGE)
+  // Requests sent together (a screen's parallel loads with a stale token) all answer 401: one sign-in
+  // screen serves them all, so none is stacked on a sign-in screen already open or opening.
+  if (openingSignIn || getCurrentPages().at(-1)?.route === SIGN_IN_PAGE.slice(1)) return
+  openingSignIn = true
+  void navigateTo(SIGN_IN_PAGE).finally(() => {
+    openingSignIn = false
+  })
 }
 
 // A body that is not JSON reaches the caller as the text it was.

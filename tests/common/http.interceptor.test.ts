@@ -4,12 +4,13 @@ import { server } from '../setup'
 import { install, post, REQUEST_TIMEOUT } from '@/common/http.interceptor'
 import { useStore } from '@/store'
 import { getStorage } from '@/platform/storage'
-import { navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
+  getCurrentPages: vi.fn(() => []),
 }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -186,6 +187,21 @@ describe('the signed-out reply', () => {
     expect(showToast).toHaveBeenCalledTimes(2)
     expect(navigateTo).toHaveBeenCalledTimes(2)
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/mine/mobilelogin'], ['/pages/mine/mobilelogin']])
+  })
+
+  it('requests answered 401 together open one sign-in screen, and none over a sign-in screen already on top', async () => {
+    signIn()
+    answer(() => HttpResponse.json({ code: 401, msg: '登录已过期', data: null }))
+    await Promise.all([post('/api/test/a'), post('/api/test/b')])
+    expect(showToast).toHaveBeenCalledTimes(2)
+    expect(navigateTo).toHaveBeenCalledOnce()
+
+    vi.mocked(navigateTo).mockClear()
+    vi.mocked(getCurrentPages).mockReturnValueOnce([{ id: 1, route: 'pages/mine/mobilelogin', query: {}, exposed: {} }])
+    signIn()
+    await post('/api/test/c')
+    expect(useStore().token).toBe('')
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('also applies on a non-200 status, and shows no empty toast when msg is missing', async () => {

@@ -1,4 +1,5 @@
 // What the sign-in screens share: the order of their checks, reading the sign-in reply, and completing a sign-in.
+import { ref } from 'vue'
 import type { ApiReply, UserInfo } from '@/common/types'
 import { isOk } from '@/common/types'
 import type { SignInReply } from '@/common/api/auth'
@@ -9,6 +10,7 @@ import { kit } from '@/kit'
 import { useStore } from '@/store'
 import { getDictionaries } from '@/common/api/common'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { onUnload } from '@/platform/lifecycle'
 
 export const AGREEMENT_TYPES = 'article_ystk,article_sqgf,article_yhtk,article_zjzcxy,article_zjystk'
 export const HOME_URL = '/pages/index/index'
@@ -47,7 +49,7 @@ export async function loadAgreement(): Promise<Agreement | undefined> {
     const reply = await getDictionaries(AGREEMENT_TYPES)
     return isOk(reply) ? readAgreement(reply.data) : undefined
   } catch {
-    debugLog('dictionaries request got no reply', 'src/pages/mine/signin.ts:50')
+    debugLog('dictionaries request got no reply', 'src/pages/mine/signin.ts:52')
     return undefined
   }
 }
@@ -127,9 +129,9 @@ export function completeSignIn(user: UserInfo, token: string): void {
   if (imToken) {
     // The home screen opens whatever the IM connection does; its failure is the facade's toast.
     try {
-      voiceroom.connect(imToken).catch(() => debugLog('IM connect after sign-in failed', 'src/pages/mine/signin.ts:130'))
+      voiceroom.connect(imToken).catch(() => debugLog('IM connect after sign-in failed', 'src/pages/mine/signin.ts:132'))
     } catch {
-      debugLog('IM connect after sign-in failed', 'src/pages/mine/signin.ts:132')
+      debugLog('IM connect after sign-in failed', 'src/pages/mine/signin.ts:134')
     }
   }
   void navigateTo(HOME_URL)
@@ -147,7 +149,7 @@ export async function signIn(
   try {
     reply = await request()
   } catch {
-    debugLog('sign-in request got no reply', 'src/pages/mine/signin.ts:150')
+    debugLog('sign-in request got no reply', 'src/pages/mine/signin.ts:152')
     return undefined
   }
   if (!isCurrent()) return undefined
@@ -158,4 +160,47 @@ export async function signIn(
   }
   completeSignIn(outcome.user, outcome.token)
   return outcome
+}
+
+/** Opens the home screen when a user is stored: a signed-in consultant has nothing to do on a sign-in screen. */
+export function openHomeIfSignedIn(): void {
+  if (useStore().userInfo.id) void navigateTo(HOME_URL)
+}
+
+/**
+ * The state both sign-in screens keep, for a screen's setup: the agreement ids, one sign-in at a time,
+ * and whether the screen is still open (a late reply of a closed screen is dropped).
+ */
+export function useSignInScreen() {
+  const agreement = ref(emptyAgreement())
+  const signInState = ref<'idle' | 'pending'>('idle')
+  let open = true
+
+  onUnload(() => {
+    open = false
+  })
+
+  function fetchAgreement(): void {
+    void loadAgreement().then((value) => {
+      if (open && value) agreement.value = value
+    })
+  }
+
+  /** Runs the screen's checks, toasts the first failing one, else signs in with `request`. */
+  async function submit(check: () => string | null, request: () => Promise<ApiReply<SignInReply>>): Promise<void> {
+    if (signInState.value === 'pending') return
+    const problem = check()
+    if (problem) {
+      kit.toast(problem)
+      return
+    }
+    signInState.value = 'pending'
+    try {
+      await signIn(request, () => open)
+    } finally {
+      signInState.value = 'idle'
+    }
+  }
+
+  return { agreement, signInState, isOpen: () => open, fetchAgreement, submit }
 }

@@ -163,6 +163,18 @@ describe('home screen with a user', () => {
     expect(menuNames()).toHaveLength(count)
   })
 
+  it('a review flag that arrives after the user record still trims the menu', async () => {
+    signIn(4, 0)
+    await openHome()
+    expect(menuNames()).toHaveLength(15)
+    useStore().setStoreKey({ name: 'appischeck', value: 1 })
+    await flushPromises()
+    expect(menuNames()).toHaveLength(10)
+    useStore().setStoreKey({ name: 'appischeck', value: 0 })
+    await flushPromises()
+    expect(menuNames()).toHaveLength(15)
+  })
+
   it('a getUser success without a record shows its message and stores nothing', async () => {
     signIn(0)
     const before = JSON.parse(JSON.stringify(useStore().userInfo))

@@ -222,6 +222,35 @@ describe('phone sign-in: sign-in', () => {
   })
 })
 
+describe('phone sign-in: a late reply', () => {
+  async function holdSignIn() {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let sent = 0
+    server.use(http.post('*/api/zurezadav.user/mobilelogin', async () => {
+      sent++
+      await held
+      return HttpResponse.json({ code: 1, msg: '登录成功', data: { userinfo: { id: 1, token: 'demo-token-1', ry_token: '' } } })
+    }))
+    await open('/pages/mine/mobilelogin')
+    await tick()
+    await type('请输入手机号', '13800000001')
+    await type('请输入验证码', '123456')
+    return { release, sent: () => sent }
+  }
+
+  it('a reply that lands after the screen closed signs nobody in', async () => {
+    const held = await holdSignIn()
+    await tap('登录')
+    await resetStack()
+    held.release()
+    await vi.waitFor(() => expect(held.sent()).toBe(1))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(useStore().token).toBe('')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
 describe('phone sign-in: close', () => {
   it('stays when it is the only screen, and goes back over another one', async () => {
     await open('/pages/mine/login')
