@@ -5,7 +5,7 @@ import { appConfig } from '@/config'
 import { appSettings } from '@/pages'
 import { useStore } from '@/store'
 import { getSystemInfo, getVersionCode } from '@/platform/device'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, navigationIdle } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 
 export interface HttpApp { sharedData: { token: string } }
@@ -47,12 +47,18 @@ function signedOut(body: { msg?: unknown }): void {
   const msg = typeof body.msg === 'string' ? body.msg : ''
   if (msg !== '') showToast({ title: msg, icon: 'none' })
   // Requests sent together (a screen's parallel loads with a stale token) all answer 401: one sign-in
-  // screen serves them all, so none is stacked on a sign-in screen already open or opening.
-  if (openingSignIn || getCurrentPages().at(-1)?.route === SIGN_IN_PAGE.slice(1)) return
+  // screen serves them all, so none is stacked on a sign-in screen already open or opening. The check
+  // waits for navigations already asked for (the forced sign-out's relaunch of the sign-in screen).
+  if (openingSignIn) return
   openingSignIn = true
-  void navigateTo(SIGN_IN_PAGE).finally(() => {
-    openingSignIn = false
-  })
+  void (async () => {
+    try {
+      await navigationIdle()
+      if (getCurrentPages().at(-1)?.route !== SIGN_IN_PAGE.slice(1)) await navigateTo(SIGN_IN_PAGE)
+    } finally {
+      openingSignIn = false
+    }
+  })()
 }
 
 // A body that is not JSON reaches the caller as the text it was.

@@ -97,7 +97,6 @@ describe('room check reply', () => {
   })
 })
 
-
 // ---- the component, against the demo service ----
 
 const consultant = () => accounts[0].user

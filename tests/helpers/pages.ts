@@ -24,7 +24,6 @@ import { common } from '@/common/common'
 import { createApp, type AppObject } from '@/App'
 import { install as installHttp } from '@/common/http.interceptor'
 
-
 export type OpenHow = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
 export interface OpenedPage {

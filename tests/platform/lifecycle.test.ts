@@ -6,7 +6,6 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, resetStack } from 
 import { onShow, startPullDownRefresh, stopPullDownRefresh } from '@/platform/lifecycle'
 import { createReachBottomWatch } from '@/platform/page-scroll'
 
-
 const fx = vi.hoisted(() => ({
   log: [] as string[],
   showPiece: {} as Record<string, boolean>,

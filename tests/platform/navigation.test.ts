@@ -7,7 +7,6 @@ import {
 } from '@/platform/navigation'
 import { parseUrl } from '@/platform/page-url'
 
-
 const fx = vi.hoisted(() => ({
   log: [] as string[],
   queries: {} as Record<string, Record<string, string>>,

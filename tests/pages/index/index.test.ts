@@ -3,7 +3,6 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
 
-
 vi.mock('@/platform/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/navigation')>()
   // screens other than home and sign-in belong to others: their opening is recorded, not run

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-
 import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
 import { getCurrentPages } from '@/platform/navigation'
 import { kit } from '@/kit'
