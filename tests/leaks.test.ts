@@ -18,11 +18,11 @@ function trackTimers() {
     setInterval: window.setInterval,
     clearInterval: window.clearInterval,
   }
-  vi.spyOn(window, 'setTimeout').mockImplementation(((fn: () => void, ms?: number, ...rest: unknown[]) => {
+  vi.spyOn(window, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
     const id = original.setTimeout.call(window, () => {
       live.delete(id)
       fn()
-    }, ms, ...rest)
+    }, ms)
     live.add(id)
     return id
   }) as typeof window.setTimeout)
@@ -30,8 +30,8 @@ function trackTimers() {
     live.delete(id)
     original.clearTimeout.call(window, id)
   })
-  vi.spyOn(window, 'setInterval').mockImplementation(((fn: () => void, ms?: number, ...rest: unknown[]) => {
-    const id = original.setInterval.call(window, fn, ms, ...rest)
+  vi.spyOn(window, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = original.setInterval.call(window, fn, ms)
     live.add(id)
     return id
   }) as typeof window.setInterval)
