@@ -5,13 +5,12 @@ import { appConfig } from '@/config'
 import { appSettings } from '@/pages'
 import { useStore } from '@/store'
 import { getSystemInfo, getVersionCode } from '@/platform/device'
-import { getCurrentPages, navigateTo, navigationIdle } from '@/platform/navigation'
+import { openSignIn } from './sign-in'
 import { showToast } from '@/platform/ui'
 
 export interface HttpApp { sharedData: { token: string } }
 
 export const REQUEST_TIMEOUT = appSettings.networkTimeout
-export const SIGN_IN_PAGE = '/pages/mine/mobilelogin'
 
 // Header values must be ByteStrings: a vendor or model name in Chinese would make fetch throw before sending.
 function headerValue(value: unknown): string {
@@ -38,27 +37,13 @@ export function isSignedOutReply(body: unknown): body is { code: 401 | '401'; ms
   return code === 401 || code === '401'
 }
 
-let openingSignIn = false
-
 function signedOut(body: { msg?: unknown }): void {
   const store = useStore()
   store.setStoreKey({ name: 'userInfo', value: {} })
   store.setStoreKey({ name: 'token', value: '' })
   const msg = typeof body.msg === 'string' ? body.msg : ''
   if (msg !== '') showToast({ title: msg, icon: 'none' })
-  // Requests sent together (a screen's parallel loads with a stale token) all answer 401: one sign-in
-  // screen serves them all, so none is stacked on a sign-in screen already open or opening. The check
-  // waits for navigations already asked for (the forced sign-out's relaunch of the sign-in screen).
-  if (openingSignIn) return
-  openingSignIn = true
-  void (async () => {
-    try {
-      await navigationIdle()
-      if (getCurrentPages().at(-1)?.route !== SIGN_IN_PAGE.slice(1)) await navigateTo(SIGN_IN_PAGE)
-    } finally {
-      openingSignIn = false
-    }
-  })()
+  openSignIn()
 }
 
 // A body that is not JSON reaches the caller as the text it was.
