@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -45,13 +45,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['tests/setup.ts'],
     // vant ships its stylesheets as imports; inlined, vite handles them instead of node.
     server: { deps: { inline: ['vant'] } },
-    env: {
-      VITE_APPURL: 'https://api.chengheng.demo',
-      VITE_CDNURL: 'https://cdn.chengheng.demo',
-      VITE_RY_APP_KEY: 'demo-app-key',
-      VITE_UPLOADURL: 'https://api.chengheng.demo/api/common/upload',
-      VITE_DEFAULT_ROOM_BACKGROUND: 'https://cdn.chengheng.demo/zezedevazerarevadavarur/static/img/room/default-bg.png',
-    },
+    // the tests run against the demo service, with the demo's settings
+    env: loadEnv('demo', process.cwd(), 'VITE_'),
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
   },
 }))

@@ -381,14 +381,6 @@ function checks() {
   return [write('img/check.png', off, true), write('img/check-on.png', on, true)]
 }
 
-function homeHeader() {
-  const c = createCanvas(750, 420)
-  fill(c, linear(0, 0, 750, 420, [[0, '#1f6fd8'], [1, '#3b9cf0']]))
-  paint(c, circle(690, 40, 200), '#ffffff', { alpha: 0.1, feather: 50 })
-  paint(c, circle(40, 400, 150), '#ffffff', { alpha: 0.07, feather: 40 })
-  return write('img/index-bg.png', c, false)
-}
-
 // ---------- sounds ----------
 
 const RATE = 22050
@@ -468,7 +460,7 @@ function sounds() {
   return out
 }
 
-const files = [splash(), signIn(), logo(), ...menuIcons(), ...roomTiles(), roomBackground(), face(), ...checks(), homeHeader(), ...sounds()]
+const files = [splash(), signIn(), logo(), ...menuIcons(), ...roomTiles(), roomBackground(), face(), ...checks(), ...sounds()]
 let total = 0
 for (const file of files) {
   const size = statSync(file).size

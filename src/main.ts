@@ -1,11 +1,6 @@
 import { createApp as createVueApp } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
-import { installKit } from '@/kit/install'
-import { voiceroom } from '@/common/voiceroom'
-import { pinia } from '@/store'
-import { storeBinding } from '@/store/binding'
-import DataEmpty from '@/components/data-empty/data-empty.vue'
-import { common } from '@/common/common'
+import { installScreens } from '@/install'
 import { createApp } from '@/App'
 import { install as installHttp } from '@/common/http.interceptor'
 import { startApp } from '@/platform/navigation'
@@ -16,12 +11,7 @@ async function main() {
     await startDemoService()
   }
   const vueApp = createVueApp(AppShell)
-  vueApp.use(pinia)
-  installKit(vueApp)
-  vueApp.config.globalProperties.$voiceroom = voiceroom
-  vueApp.use(storeBinding)
-  vueApp.component('dataEmpty', DataEmpty)
-  vueApp.config.globalProperties.$common = common
+  installScreens(vueApp)
   const app = createApp()
   installHttp(app)
   vueApp.mount('#app')

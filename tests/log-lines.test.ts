@@ -1,4 +1,5 @@
-// A debug line names the file and line it comes from; edits above it move the line, so check every marker.
+// A debug line names the file and line it comes from; edits above it move the line, so check every marker
+// (`node scripts/fix-log-lines.mjs` rewrites them).
 import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'

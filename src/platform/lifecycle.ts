@@ -1,11 +1,12 @@
 // Page lifecycle composables, called from a page component's setup (or a composable it calls).
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { bus, type BusHandler } from './bus'
 import { hookLabel, PAGE_CONTEXT, refreshPage, topPage, type BackPressFrom, type HookName, type PageHooks } from './page-stack'
 
 function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
   const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   if (!page) {
-    console.log(`${hookLabel(name)} outside a page's setup is ignored`, 'at src/platform/lifecycle.ts:8')
+    console.log(`${hookLabel(name)} outside a page's setup is ignored`, 'at src/platform/lifecycle.ts:9')
     return
   }
   const list = page.hooks[name] as PageHooks[K][number][]
@@ -57,4 +58,14 @@ export function onReachBottom(fn: () => void): void {
 /** Return true to keep the page (the back is cancelled). Runs for the system back key and for every navigateBack. */
 export function onBackPress(fn: (from: BackPressFrom) => boolean | void): void {
   register('backPress', fn)
+}
+
+/** Subscribes a page (or a piece of it) to an app-wide event until it goes away; only this handler is removed then. */
+export function onAppEvent(name: string, handler: BusHandler): void {
+  if (!getCurrentInstance()) {
+    console.log(`onAppEvent("${name}") outside a component's setup is ignored`, 'at src/platform/lifecycle.ts:66')
+    return
+  }
+  bus.on(name, handler)
+  onUnmounted(() => bus.off(name, handler))
 }

@@ -12,5 +12,3 @@ export const themeVars: Record<string, string> = {
   green: '#06803c',
   successColor: '#06803c',
 }
-
-export const windowBackground = '#F2F4F4'

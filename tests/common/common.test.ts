@@ -171,7 +171,7 @@ describe('parseJson and sanitizeHtml', () => {
   })
 
   // happy-dom breaks DOMPurify (it lets <script> through), so here the fail-closed text path is what runs;
-  // the markup path is checked in the browser.
+  // the markup path needs a real browser: the first screen that shows HTML checks it in Playwright.
   it('sanitizeHtml never hands back live markup, even where the purifier does not work', () => {
     const clean = sanitizeHtml(`<p onclick="x()">hi</p><script>alert(1)</script><img src='/a.png' onerror="x()">`)
     const holder = document.createElement('div')

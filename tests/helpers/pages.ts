@@ -9,18 +9,13 @@
 // Waits use microtasks only, so they work under vi.useFakeTimers(). Server replies (msw) arrive later:
 // wait for them with vi.waitFor or flushPromises.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type App } from 'vue'
+import { nextTick } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
 import {
   getCurrentPages, navigateBack, navigateTo, navigationIdle, redirectTo, reLaunch,
   resetStack as closeAllPages, type NavResult, type PageInstance,
 } from '@/platform/navigation'
-import { installKit } from '@/kit/install'
-import { voiceroom } from '@/common/voiceroom'
-import { pinia } from '@/store'
-import { storeBinding } from '@/store/binding'
-import DataEmpty from '@/components/data-empty/data-empty.vue'
-import { common } from '@/common/common'
+import { installScreens } from '@/install'
 import { createApp, type AppObject } from '@/App'
 import { install as installHttp } from '@/common/http.interceptor'
 
@@ -44,14 +39,6 @@ export interface Shell {
 
 let current: Shell | undefined
 
-function installAsMain(vueApp: App): void {
-  installKit(vueApp)
-  vueApp.config.globalProperties.$voiceroom = voiceroom
-  vueApp.use(storeBinding)
-  vueApp.component('dataEmpty', DataEmpty)
-  vueApp.config.globalProperties.$common = common
-}
-
 function opened(page: PageInstance): OpenedPage {
   const wrapper = current!.wrapper
   return {
@@ -72,7 +59,7 @@ export function mountShell(options: { app?: boolean } = {}): Shell {
   if (app) installHttp(app)
   const wrapper = mount(AppShell, {
     attachTo: document.body,
-    global: { plugins: [pinia, { install: installAsMain }] },
+    global: { plugins: [{ install: installScreens }] },
   })
   current = {
     wrapper,

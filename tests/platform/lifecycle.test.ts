@@ -5,6 +5,7 @@ import AppShell from '@/platform/AppShell.vue'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, resetStack } from '@/platform/navigation'
 import { onShow, startPullDownRefresh, stopPullDownRefresh } from '@/platform/lifecycle'
 import { createReachBottomWatch } from '@/platform/page-scroll'
+import { bus } from '@/platform/bus'
 
 const fx = vi.hoisted(() => ({
   log: [] as string[],
@@ -31,6 +32,7 @@ vi.mock('@/pages', async () => {
     lc.onUnload(() => fx.log.push(`${label} unload`))
     lc.onPullDownRefresh(() => fx.log.push(`${label} refresh`))
     lc.onReachBottom(() => fx.log.push(`${label} bottom`))
+    lc.onAppEvent('wdxx', () => fx.log.push(`${label} wdxx`))
   }
   const Piece = defineComponent({
     props: { owner: { type: String, required: true } },
@@ -156,6 +158,29 @@ describe('hook binding', () => {
     expect(error).toHaveBeenCalled()
     await navigateBack()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('app-wide events', () => {
+  it("reach every open page, and a page that goes away removes its own handler only", async () => {
+    const appHandler = vi.fn()
+    bus.on('wdxx', appHandler)
+    const before = bus.listenerCount('wdxx')
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/order/mylist')
+    expect(bus.listenerCount('wdxx')).toBe(before + 2)
+
+    fx.log.length = 0
+    bus.emit('wdxx')
+    expect(fx.log).toEqual(['A wdxx', 'B wdxx'])
+
+    await navigateBack()
+    fx.log.length = 0
+    bus.emit('wdxx')
+    expect(fx.log).toEqual(['A wdxx'])
+    expect(appHandler).toHaveBeenCalledTimes(2)
+    expect(bus.listenerCount('wdxx')).toBe(before + 1)
+    bus.off('wdxx', appHandler)
   })
 })
 

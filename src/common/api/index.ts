@@ -1,6 +1,7 @@
 // The `api` set reached through the kit: each takes one record and resolves with the apiReply.
 import type { ApiReply } from '../types'
 import { post } from '../http.interceptor'
+import { sendSms } from './auth'
 
 export interface ApiSet {
   /** POST /api/sms/send */
@@ -12,7 +13,7 @@ export interface ApiSet {
 }
 
 export const api: ApiSet = {
-  sendsms: (record) => post('/api/sms/send', record),
+  sendsms: sendSms,
   resetpwd: (record) => post('/api/zurezadav.user/resetpwd', record),
   resetpwdbypwd: (record) => post('/api/zurezadav.user/changepwd', record),
 }

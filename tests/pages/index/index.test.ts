@@ -27,7 +27,8 @@ import '@/pages/index/index.vue'
 import '@/pages/mine/mobilelogin.vue'
 import { getCurrentPages, navigateBack, navigateTo, navigationIdle, reLaunch, resetStack } from '@/platform/navigation'
 import { saveImageToPhotosAlbum } from '@/platform/media'
-import { pinia, resetStore, useStore } from '@/store'
+import { resetStore, useStore } from '@/store'
+import { installScreens } from '@/install'
 import { kit } from '@/kit'
 import { oss } from '@/common/common'
 import { accounts, resetAccounts } from '~demo/db/accounts'
@@ -50,7 +51,7 @@ function signIn(index: number, appischeck = 0) {
 }
 
 async function openHome() {
-  shell = mount(AppShell, { global: { plugins: [pinia] }, attachTo: document.body })
+  shell = mount(AppShell, { global: { plugins: [{ install: installScreens }] }, attachTo: document.body })
   await reLaunch('/pages/index/index')
   await flushPromises()
   await navigationIdle()

@@ -1,0 +1,26 @@
+// Every check, each stage run even when an earlier one failed, so a run reports all it can; fails if any failed.
+import { spawnSync } from 'node:child_process'
+
+const stages = [
+  ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['unit and component tests', 'npx', ['vitest', 'run']],
+  ['production build', 'npx', ['vite', 'build']],
+  ['no demo code in the production build', 'node', ['scripts/check-prod.mjs'], 'production build'],
+  ['demo build', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo']],
+  ['browser tests', 'npx', ['playwright', 'test'], 'demo build'],
+]
+
+const failed = new Set()
+for (const [name, cmd, args, needs] of stages) {
+  if (needs && failed.has(needs)) {
+    console.log(`\n== ${name}: skipped (${needs} failed)`)
+    failed.add(name)
+    continue
+  }
+  console.log(`\n== ${name}`)
+  const run = spawnSync(cmd, args, { stdio: 'inherit' })
+  if (run.status !== 0) failed.add(name)
+}
+
+console.log(failed.size ? `\nfailed: ${[...failed].join(', ')}` : '\nevery check passed')
+process.exit(failed.size ? 1 : 0)
