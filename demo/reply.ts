@@ -59,3 +59,47 @@ export function accountOf(request: Request): DemoAccount | undefined {
 export function signedOut(): Response {
   return HttpResponse.json({ code: 401, msg: '请先登录', data: null })
 }
+
+export interface SignedInRequest<Body> {
+  account: DemoAccount
+  body: Body
+  request: Request
+}
+
+type Reply = Response | Promise<Response>
+
+/** A handler for signed-in calls: without a valid token header it answers signedOut(); the JSON body is read once. */
+export function signedIn(handler: (ctx: SignedInRequest<Record<string, any>>) => Reply) {
+  return async ({ request }: { request: Request }): Promise<Response> => {
+    const account = accountOf(request)
+    if (!account) return signedOut()
+    return handler({ account, body: await body(request), request })
+  }
+}
+
+/**
+ * The same for a multipart form, whose token field stands in for a missing header.
+ * The form is read before the token is known, so an unreadable one is answered by `options.unreadable`.
+ */
+export function signedInForm(
+  handler: (ctx: SignedInRequest<FormData>) => Reply,
+  options: { unreadable: () => Response },
+) {
+  return async ({ request }: { request: Request }): Promise<Response> => {
+    let form: FormData
+    try {
+      form = await request.formData()
+    } catch {
+      return options.unreadable()
+    }
+    const field = form.get('token')
+    const account = accountOf(request) ?? (typeof field === 'string' ? accountByToken(field) : undefined)
+    if (!account) return signedOut()
+    return handler({ account, body: form, request })
+  }
+}
+
+/** Whether an id a request names is the signed-in consultant's own (user id, or IM user id). */
+export function isOwn(account: DemoAccount, id: unknown, field: 'id' | 'ry_userId' = 'id'): boolean {
+  return id !== undefined && id !== null && String(id) === String(account.user[field])
+}

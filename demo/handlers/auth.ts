@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import { accountByMobile, accountByName, type DemoAccount } from '../db/accounts'
-import { accountOf, body, fail, ok, signedOut } from '../reply'
+import { body, fail, ok, signedIn } from '../reply'
 
 export const DEMO_SMS_CODE = '123456'
 
@@ -60,10 +60,7 @@ export const authHandlers: RequestHandler[] = [
     return ok(null, '密码重置成功')
   }),
 
-  http.post('*/api/zurezadav.user/changepwd', async ({ request }) => {
-    const account = accountOf(request)
-    if (!account) return signedOut()
-    const { oldpassword, newpassword, confirmpassword } = await body(request)
+  http.post('*/api/zurezadav.user/changepwd', signedIn(({ account, body: { oldpassword, newpassword, confirmpassword } }) => {
     if (typeof oldpassword !== 'string' || oldpassword === '') return fail('请输入原密码')
     if (typeof newpassword !== 'string' || newpassword === '') return fail('请输入新密码')
     if (newpassword.length < 6 || newpassword.length > 30) return fail('密码长度必须在6-30位之间')
@@ -71,10 +68,7 @@ export const authHandlers: RequestHandler[] = [
     if (oldpassword !== account.password) return fail('原密码错误')
     account.password = newpassword
     return ok(null, '密码修改成功')
-  }),
+  })),
 
-  http.post('*/api/zurezadav/user/logout', ({ request }) => {
-    if (!accountOf(request)) return signedOut()
-    return ok(null, '退出成功')
-  }),
+  http.post('*/api/zurezadav/user/logout', signedIn(() => ok(null, '退出成功'))),
 ]

@@ -1,10 +1,10 @@
 // The file host: static images come from the app's own /static/, uploads from memory, anything else is a placeholder.
 import { bypass, http, HttpResponse, type RequestHandler } from 'msw'
-import { appConfig } from '@/config'
 
-const STATIC_ROOT = '/zezedevazerarevadavarur'
-export const STATIC_PREFIX = `${STATIC_ROOT}/static/`
-const DEFAULT_HOST = 'https://cdn.chengheng.demo'
+/** The file host the demo answers for: the configured one, else the demo's own. */
+export const CDN_HOST = import.meta.env.VITE_CDNURL || 'https://cdn.chengheng.demo'
+/** Where the file host keeps the app's static images. */
+export const STATIC_ROOT = '/zezedevazerarevadavarur'
 
 const uploads = new Map<string, Blob>()
 
@@ -77,9 +77,9 @@ async function fromOwnOrigin(path: string): Promise<Response | undefined> {
 }
 
 export const cdnHandlers: RequestHandler[] = [
-  http.get(`${appConfig.cdnurl || DEFAULT_HOST}/*`, async ({ request }) => {
+  http.get(`${CDN_HOST}/*`, async ({ request }) => {
     const path = new URL(request.url).pathname
-    if (path.startsWith(STATIC_PREFIX)) {
+    if (path.startsWith(`${STATIC_ROOT}/static/`)) {
       return (await fromOwnOrigin(path.slice(STATIC_ROOT.length))) ?? placeholder(path)
     }
     const uploaded = uploads.get(path)

@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw'
 import type { ImUserInfo } from '@/common/types'
-import { accountOf, body, fail, ok, signedOut } from '../reply'
+import { fail, isOwn, ok, signedIn } from '../reply'
 
 /** IM profiles of the clients the demo consultants talk to, keyed by IM user id. */
 export const demoClientProfiles: Record<string, ImUserInfo> = {
@@ -11,12 +11,9 @@ export const demoClientProfiles: Record<string, ImUserInfo> = {
 }
 
 export const chatHandlers: RequestHandler[] = [
-  http.post('*/api/mic/chat/getRyUserList', async ({ request }) => {
-    const account = accountOf(request)
-    if (!account) return signedOut()
-    const { rongcloud_id } = await body(request)
+  http.post('*/api/mic/chat/getRyUserList', signedIn(({ account, body }) => {
     // A consultant reads only the profiles of their own conversations.
-    if (String(rongcloud_id ?? '') !== account.user.ry_userId) return fail('用户信息不符')
+    if (!isOwn(account, body.rongcloud_id, 'ry_userId')) return fail('用户信息不符')
     return ok({ ...demoClientProfiles })
-  }),
+  })),
 ]

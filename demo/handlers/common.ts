@@ -1,10 +1,8 @@
 // Shared endpoints: dictionaries (asked before sign-in, so no token) and the file upload.
 import { http, type RequestHandler } from 'msw'
-import { appConfig } from '@/config'
-import { accountByToken } from '../db/accounts'
-import { accountOf, body, fail, ok, signedOut } from '../reply'
+import { body, fail, ok, signedInForm } from '../reply'
 import { reviewMode } from '../settings'
-import { keepUpload } from './cdn'
+import { CDN_HOST, keepUpload } from './cdn'
 
 export const REVIEWED_VERSION = '2023041901'
 export const RELEASED_VERSION = '2023030101'
@@ -51,21 +49,12 @@ export const commonHandlers: RequestHandler[] = [
     return ok(data)
   }),
 
-  http.post('*/api/common/upload', async ({ request }) => {
-    let form: FormData
-    try {
-      form = await request.formData()
-    } catch {
-      return fail('请上传文件')
-    }
-    const formToken = form.get('token')
-    const signedIn = accountOf(request) ?? (typeof formToken === 'string' && formToken ? accountByToken(formToken) : undefined)
-    if (!signedIn) return signedOut()
+  http.post('*/api/common/upload', signedInForm(({ body: form }) => {
     const file = form.get('file')
     if (file === null || typeof file === 'string' || file.size === 0) return fail('请上传文件')
     if (file.size > MAX_UPLOAD_BYTES) return fail('文件不能超过10M')
     const url = `/uploads/${storedName(file)}`
     keepUpload(url, file)
-    return ok({ url, fullurl: appConfig.cdnurl + url }, '上传成功')
-  }),
+    return ok({ url, fullurl: CDN_HOST + url }, '上传成功')
+  }, { unreadable: () => fail('请上传文件') })),
 ]

@@ -1,27 +1,21 @@
 import { http, type RequestHandler } from 'msw'
-import { accountOf, body, fail, ok, signedOut } from '../reply'
+import { fail, isOwn, ok, signedIn } from '../reply'
 import { addRoom, roomBackgrounds, roomOf } from '../db/rooms'
 
 const NO_ROOM = 99
 
 export const roomHandlers: RequestHandler[] = [
-  http.post('*/api/mic/room/check', async ({ request }) => {
-    const account = accountOf(request)
-    if (!account) return signedOut()
-    const { userId } = await body(request)
+  http.post('*/api/mic/room/check', signedIn(({ account, body }) => {
     // A consultant asks only about their own room.
-    if (String(userId ?? '') !== account.user.ry_userId) return fail('用户信息不符')
+    if (!isOwn(account, body.userId, 'ry_userId')) return fail('用户信息不符')
     const room = roomOf(account.user.ry_userId)
     if (!room) return fail('暂无房间，请先创建', { images: [...roomBackgrounds] }, NO_ROOM)
     return ok(room, '您已有房间，是否进入？')
-  }),
+  })),
 
-  http.post('*/api/mic/room/create', async ({ request }) => {
-    const account = accountOf(request)
-    if (!account) return signedOut()
-    const record = await body(request)
+  http.post('*/api/mic/room/create', signedIn(({ account, body: record }) => {
+    if (!isOwn(account, record.userId, 'ry_userId')) return fail('用户信息不符')
     const owner = account.user.ry_userId
-    if (String(record.userId ?? '') !== owner) return fail('用户信息不符')
     if (typeof record.name !== 'string' || record.name === '') return fail('请填写房间名')
     if ([...record.name].length > 10) return fail('房间名最多10个字')
     const roomType = String(record.roomType ?? '')
@@ -38,5 +32,5 @@ export const roomHandlers: RequestHandler[] = [
       kv: [],
     })
     return ok(room, '创建成功')
-  }),
+  })),
 ]

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { accountOf, body, fail, ok, paged, pageOf, signedOut } from '~demo/reply'
+import { describe, expect, it, vi } from 'vitest'
+import { accountByToken } from '~demo/db/accounts'
+import { accountOf, body, fail, isOwn, ok, paged, pageOf, signedIn, signedInForm, signedOut } from '~demo/reply'
 
 const post = (text: string, headers: Record<string, string> = {}) =>
   new Request('https://api.chengheng.demo/api/x', { method: 'POST', body: text, headers })
@@ -54,5 +55,70 @@ describe('demo replies', () => {
     [{}, undefined],
   ])('accountOf finds the account of the token header %j', (headers, id) => {
     expect(accountOf(post('{}', headers))?.user.id).toBe(id)
+  })
+})
+
+describe('signed-in handlers', () => {
+  const account = accountByToken('demo-token-1')!
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a stale token', { token: 'forged' }],
+  ])('answer signedOut() with %s and never run the handler', async (_name, headers) => {
+    const handler = vi.fn(() => ok())
+    expect(await (await signedIn(handler)({ request: post('{"a":1}', headers) })).json()).toMatchObject({ code: 401 })
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('pass the account, the parsed body and the request itself', async () => {
+    const request = post('{"a":1}', { token: 'demo-token-1' })
+    const handler = vi.fn(async () => ok('done'))
+    expect(await (await signedIn(handler)({ request })).json()).toMatchObject({ code: 1, data: 'done' })
+    expect(handler).toHaveBeenCalledWith({ account, body: { a: 1 }, request })
+    expect(await request.json()).toEqual({ a: 1 })
+  })
+
+  const form = (fields: Record<string, string>, headers: Record<string, string> = {}) => {
+    const data = new FormData()
+    for (const [key, value] of Object.entries(fields)) data.append(key, value)
+    return new Request('https://api.chengheng.demo/api/x', { method: 'POST', body: data, headers })
+  }
+  const unreadable = () => fail('读不了')
+
+  it.each([
+    ['the token header', form({}, { token: 'demo-token-1' }), 1],
+    ['the token field', form({ token: 'demo-token-2' }), 2],
+    ['the header before the field', form({ token: 'demo-token-2' }, { token: 'demo-token-1' }), 1],
+    ['a stale header, then the field', form({ token: 'demo-token-2' }, { token: 'forged' }), 2],
+  ])('with a form, find the account by %s', async (_name, request, id) => {
+    const handler = vi.fn(() => ok())
+    await signedInForm(handler, { unreadable })({ request })
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ account: expect.objectContaining({ user: expect.objectContaining({ id }) }) }))
+  })
+
+  it.each([
+    ['no token', form({ file: 'x' }), 401],
+    ['an empty token field', form({ token: '' }), 401],
+    ['a JSON body', post('{}', { token: 'demo-token-1', 'content-type': 'application/json' }), 0],
+  ])('with a form, refuse %s', async (_name, request, code) => {
+    const handler = vi.fn(() => ok())
+    expect(await (await signedInForm(handler, { unreadable })({ request })).json()).toMatchObject({ code })
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [1, 'id', true],
+    ['1', 'id', true],
+    [2, 'id', false],
+    [undefined, 'id', false],
+    [null, 'id', false],
+    ['', 'id', false],
+    ['teacher_1', 'ry_userId', true],
+    ['teacher_2', 'ry_userId', false],
+    [undefined, 'ry_userId', false],
+    [1, 'ry_userId', false],
+  ] as const)('isOwn(%j, %s) = %s for consultant 1', (id, field, expected) => {
+    expect(isOwn(account, id, field)).toBe(expected)
   })
 })

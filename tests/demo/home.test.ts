@@ -1,4 +1,4 @@
-// The demo service's answers to the home screen and room popup endpoints: what a server checks.
+// The demo service's answers to the signed-in endpoints of the home screen, the room popup and chat: what a server checks.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
 import { accounts, resetAccounts } from '~demo/db/accounts'
@@ -27,6 +27,7 @@ describe('demo endpoints of the home screen and the room popup', () => {
     ['/api/zurezadav/Order/authInfo', { id: 1 }],
     ['/api/mic/room/check', { userId: 'teacher_1' }],
     ['/api/mic/room/create', { name: 'x', roomType: '1', userId: 'teacher_1' }],
+    ['/api/mic/chat/getRyUserList', { rongcloud_id: 'teacher_1' }],
   ])('%s answers 401 without a valid token', async (path, record) => {
     for (const token of ['', 'demo-token-404']) expect((await call(path, record, token)).code).toBe(401)
   })
@@ -37,6 +38,9 @@ describe('demo endpoints of the home screen and the room popup', () => {
     ['/api/zurezadav/Order/getUser', {}],
     ['/api/mic/room/check', { userId: 'teacher_2' }],
     ['/api/mic/room/create', { name: '别人的房间', roomType: '1', userId: 'teacher_2' }],
+    ['/api/mic/room/check', {}],
+    ['/api/mic/chat/getRyUserList', { rongcloud_id: 'teacher_2' }],
+    ['/api/mic/chat/getRyUserList', {}],
   ])('%s refuses another consultant\'s records (%j)', async (path, record) => {
     expect((await call(path, record)).code).toBe(0)
   })
@@ -48,6 +52,7 @@ describe('demo endpoints of the home screen and the room popup', () => {
     expect((await call('/api/zurezadav/Order/authInfo', { id: 4 }, 'demo-token-4')).data).toBeNull()
     expect((await call('/api/zurezadav/user/shareCode', { type: 'teacher' })).data).toEqual({ filename: '/uploads/qrcode/teacher-1.png' })
     expect((await call('/api/zurezadav/user/shareCode', { type: 'admin' })).code).toBe(0)
+    expect((await call('/api/mic/chat/getRyUserList', { rongcloud_id: 'teacher_1' })).data).toMatchObject({ client_101: { nickname: '小雨' } })
   })
 
   it('keeps the status switch on the account', async () => {
