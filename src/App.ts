@@ -1,6 +1,5 @@
 // The app object: owns sharedData and runs the launch sequence.
-import type { UserInfo } from '@/common/types'
-import { kit, type Kit } from '@/kit'
+import { kit } from '@/kit'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
 import { bus } from '@/platform/bus'
@@ -8,14 +7,17 @@ import { buildUrl, navigateTo, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { checkForUpdate } from '@/platform/update'
-import { createImClient, type ImClient } from '@/platform/rongcloud/im'
-import { createRtcEngine, type RCRTCEngine } from '@/platform/rongcloud/rtc'
-import { getCallLib, type CallListenerReports } from '@/platform/rongcloud/call'
+import {
+  createImClient,
+  createRtcEngine,
+  getCallLib,
+  type CallListenerReports,
+  type ImClient,
+} from '@/platform/rongcloud'
 import { logout } from '@/common/api/auth'
-import { debugLog } from '@/common/common'
+import { debugLog, text } from '@/common/common'
 import { voiceroom, ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
 import { getDictionaries } from '@/app/dictionaries'
-import { text } from '@/app/json'
 import { setImListeners, SIGNED_IN_ELSEWHERE_TIPS, type ImListenerActions } from '@/app/im-listeners'
 import { pendingInvitation } from '@/app/im-relay'
 import {
@@ -25,39 +27,10 @@ import {
   setCallBridges,
   setRtcBridges,
 } from '@/app/bridges'
+import { createApp, getApp, setAppMaker, type AppObject, type SharedData } from '@/app/current'
 
-export interface HostPageData {
-  users: unknown[]
-  currentRenderMode: number
-  currentLayoutMode: number
-  customLayouts: unknown[]
-  liveMixVideoParams: unknown
-  liveMixTinyVideoParams: unknown
-}
-
-export interface SharedData {
-  token: string
-  userInfo: UserInfo
-  localUserId: string
-  hostPageData: HostPageData | null
-  /** The RTC engine, once the IM client's creation completed. */
-  engine: RCRTCEngine | null
-  /** The IM client, once created. */
-  ryIM2: ImClient | null
-  sharedKit?: Kit
-}
-
-export interface AppObject {
-  sharedData: SharedData
-  launch(): void
-  show(): void
-  hide(): void
-  destroy(): void
-  getDictionaries(): Promise<void>
-  addListeners(): void
-  /** The app object's own listener of "rcimlib-receive-message": a group-counselling invitation opens the waiting page. */
-  rcimlibReceiveMessage(payload: unknown): void
-}
+export { createApp, getApp }
+export type { AppObject, HostPageData, SharedData } from '@/app/current'
 
 export const RECEIVE_MESSAGE_EVENT = 'rcimlib-receive-message'
 
@@ -108,7 +81,7 @@ function makeApp(): AppObject {
 
   function forcedSignOut() {
     // Sent before the keys are cleared: the sign-out goes with the token still stored.
-    logout().catch((err: unknown) => debugLog(`logout got no reply: ${String(err)}`, 'src/App.ts:111'))
+    logout().catch((err: unknown) => debugLog(`logout got no reply: ${String(err)}`, 'src/App.ts:84'))
     const store = useStore()
     store.setStoreKey({ name: 'userInfo', value: {} })
     store.setStoreKey({ name: 'token', value: '' })
@@ -132,7 +105,7 @@ function makeApp(): AppObject {
       sharedData.engine = createRtcEngine({})
     } catch (err) {
       // Without an engine the room screens find none; chat, calls and the IM connection still work.
-      debugLog(`RTC engine creation failed: ${failureReason(err)}`, 'src/App.ts:135')
+      debugLog(`RTC engine creation failed: ${failureReason(err)}`, 'src/App.ts:108')
     }
     app.addListeners()
     const ryToken = useStore().userInfo?.ry_token
@@ -146,7 +119,7 @@ function makeApp(): AppObject {
       if (phase !== 'created') return
       phase = 'launched'
       if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
-      checkForUpdate(false).catch((err: unknown) => debugLog(`update check failed: ${String(err)}`, 'src/App.ts:149'))
+      checkForUpdate(false).catch((err: unknown) => debugLog(`update check failed: ${String(err)}`, 'src/App.ts:122'))
       void app.getDictionaries()
       createImClient(appConfig.ryAppKey, { kickReconnectDevice: true }).then(
         (client) => {
@@ -154,7 +127,7 @@ function makeApp(): AppObject {
           if (phase !== 'launched') return
           imCreated(client)
         },
-        (err: unknown) => debugLog(`IM client creation failed: ${failureReason(err)}`, 'src/App.ts:157'),
+        (err: unknown) => debugLog(`IM client creation failed: ${failureReason(err)}`, 'src/App.ts:130'),
       )
     },
 
@@ -196,15 +169,4 @@ function makeApp(): AppObject {
   return app
 }
 
-let current: AppObject | undefined
-
-/** A new app object; it replaces the one getApp returns (main creates it once; tests make fresh ones). */
-export function createApp(): AppObject {
-  current = makeApp()
-  return current
-}
-
-/** The one app object. */
-export function getApp(): AppObject {
-  return current ?? createApp()
-}
+setAppMaker(makeApp)

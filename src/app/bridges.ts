@@ -4,7 +4,7 @@ import type { CallLib, CallListenerName, CallListenerReports } from '@/platform/
 import { CallListenerNames } from '@/platform/rongcloud/call'
 import type { RCRTCEngine } from '@/platform/rongcloud/rtc'
 import { RCRTCEventNames, listenerSetterName } from '@/platform/rongcloud/rtc'
-import { readRecord, text } from './json'
+import { readRecord, text } from '@/common/common'
 
 export type Emit = (name: string, payload?: unknown) => void
 

@@ -44,7 +44,7 @@ export function imListeners(actions: ImListenerActions): { [N in ImListenerName]
       actions.getMessagesList()
     },
     MessageReceived(report) {
-      relayReport(report as RawMessageEvent, actions)
+      relayReport(report, actions)
     },
     UnreadCountCleared(report) {
       debugLog(`IM unread count cleared: ${report?.code}`, 'src/app/im-listeners.ts:50')

@@ -1,34 +1,11 @@
 // How each received IM report becomes app-wide events. Pure: the app object plays the sound and emits.
-import { parseRecord } from './json'
+import { parseRecord } from '@/common/common'
+import type { ImMessage as ClientMessage, MessageReceivedReport } from '@/platform/rongcloud/im'
 
-export interface ImSenderInfo {
-  userId?: string
-  name?: string
-  portrait?: string
-  extra?: string
-  [key: string]: unknown
-}
+/** A message as the relay reads it: from outside, so any field may be missing. */
+export type ImMessage = Partial<ClientMessage>
 
-/** A message as the IM client reports it; only the fields the relay reads are named. */
-export interface ImMessage {
-  objectName?: string
-  rawData?: string
-  conversationType?: number
-  messageType?: number
-  text?: string
-  extra?: string
-  senderUserId?: string
-  targetId?: string
-  sentTime?: number
-  userInfo?: ImSenderInfo | null
-  [key: string]: unknown
-}
-
-export interface RawMessageEvent {
-  message: ImMessage
-  left?: number
-  [key: string]: unknown
-}
+export type RawMessageEvent = Partial<Omit<MessageReceivedReport, 'message'>> & { message: ImMessage }
 
 export interface ChatMessage {
   content: {
@@ -65,11 +42,6 @@ const noticeEvents: Record<string, string | null> = {
   ordertoteacher: null,
   teamordercancel: 'teamordercancel',
   teamorderaccept: 'teamOrderTips',
-}
-
-/** The notice inside an "RC:ProfileNtf" message's rawData, or undefined when the text does not parse. */
-export function parseNotice(message: ImMessage): { operation?: unknown; data?: unknown } | undefined {
-  return parseRecord(message.rawData)
 }
 
 export function buildChatMessage(message: ImMessage): ChatMessage | undefined {
@@ -111,7 +83,7 @@ export function routeMessage(report: RawMessageEvent): RelayDecision {
   if (objectName === 'RC:RcCmd') return { sound: false, emits: [['updataDH', report]] }
 
   if (objectName === 'RC:ProfileNtf' && message.rawData) {
-    const notice = parseNotice(message)
+    const notice = parseRecord(message.rawData)
     if (!notice) return { sound: true, emits: [] }
     const operation = typeof notice.operation === 'string' ? notice.operation : ''
     if (Object.hasOwn(noticeEvents, operation)) {
@@ -162,7 +134,7 @@ export function pendingInvitation(payload: unknown, nowMs: number): TeamOrderInv
   if (!payload || typeof payload !== 'object') return undefined
   const message = (payload as { message?: unknown }).message as ImMessage | undefined
   if (!message || typeof message !== 'object' || message.objectName !== 'RC:ProfileNtf') return undefined
-  const notice = parseNotice(message)
+  const notice = parseRecord(message.rawData)
   if (!notice || notice.operation !== 'teamorderinvite') return undefined
   const invite = parseRecord(notice.data) as TeamOrderInvite | undefined
   if (!invite) return undefined

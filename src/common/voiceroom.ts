@@ -2,9 +2,8 @@
 import type { ImUserInfo, RoomData, RoomParameters } from './types'
 import { isOk } from './types'
 import { getRyUserList } from './api/chat'
-import { debugLog } from './common'
-import { text } from '@/app/json'
-import { getApp } from '@/App'
+import { debugLog, text } from './common'
+import { getApp } from '@/app/current'
 import { kit as defaultKit, type Kit } from '@/kit'
 import { useStore, type StoreKey, type StoreState } from '@/store'
 import { ConversationType } from '@/platform/rongcloud/im'
@@ -105,7 +104,7 @@ async function settle(operation: string, run: () => Promise<number>): Promise<nu
   try {
     return await run()
   } catch (err) {
-    debugLog(`${operation} failed: ${String(err)}`, 'src/common/voiceroom.ts:108')
+    debugLog(`${operation} failed: ${String(err)}`, 'src/common/voiceroom.ts:107')
     return NO_IM_CLIENT
   }
 }
@@ -132,7 +131,7 @@ export const voiceroom: Voiceroom = {
         // The conversation list reads this key as a map: a failed reply keeps the previous one.
         if (isOk(reply) && isUserMap(reply.data)) voiceroom.setvar('lastConversationListUserInfo', reply.data)
       },
-      (err: unknown) => debugLog(`getRyUserList got no reply: ${String(err)}`, 'src/common/voiceroom.ts:135'),
+      (err: unknown) => debugLog(`getRyUserList got no reply: ${String(err)}`, 'src/common/voiceroom.ts:134'),
     )
     const im = data.ryIM2
     if (im) {

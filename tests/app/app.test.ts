@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { account, launchApp, settle, signIn } from '../helpers/app'
 import { server } from '../setup'
 import { createApp, getApp, type AppObject } from '@/App'
-import { install as installHttp } from '@/common/http.interceptor'
 import { voiceroom } from '@/common/voiceroom'
 import { resetStore, useStore } from '@/store'
 import { bus } from '@/platform/bus'
@@ -11,36 +11,12 @@ import { parseUrl } from '@/platform/page-url'
 import { showToast } from '@/platform/ui'
 import { createAudio } from '@/platform/audio'
 import { checkForUpdate } from '@/platform/update'
-import { sim } from '@/platform/rongcloud/sim'
+import { sim } from '@/platform/rongcloud'
 import { ImListenerNames } from '@/platform/rongcloud/im'
 import { CallListenerNames } from '@/platform/rongcloud/call'
 import { RCRTCEventNames, listenerSetterName } from '@/platform/rongcloud/rtc'
-import { accounts } from '~demo/db/accounts'
 
-vi.mock('@/platform/update', () => ({ checkForUpdate: vi.fn(async () => 'latest') }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-  reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'reLaunch:ok' })),
-}))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-}))
-vi.mock('@/platform/audio', () => ({
-  createAudio: vi.fn((src: string) => ({ src, play() {}, stop() {}, destroy() {} })),
-}))
-
-const account = accounts[0]
 let app: AppObject
-
-/** Runs the components' held outcomes and the promise work they cause, until nothing is left. */
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    sim.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
 
 /** One merged, ordered log of the three components' operations ("im:create", "call:init" ...). */
 function mergedLog(): string[] {
@@ -55,18 +31,8 @@ function mergedLog(): string[] {
   return merged
 }
 
-function signIn(user: Record<string, unknown> = account.user) {
-  useStore().setStoreKey({ name: 'userInfo', value: { ...user } })
-  useStore().setStoreKey({ name: 'token', value: String(user.token ?? '') })
-}
-
 async function launched(user?: Record<string, unknown>) {
-  if (user) signIn(user)
-  app = createApp()
-  installHttp(app)
-  app.launch()
-  app.show()
-  await settle()
+  app = await launchApp(user)
   return app
 }
 
@@ -79,6 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   app?.destroy()
+  server.events.removeAllListeners()
   vi.useRealTimers()
   // mergedLog patches push on the logs; reset() clears them, a fresh array method is restored here
   for (const log of [sim.im.log, sim.call.log, sim.rtc.log]) delete (log as { push?: unknown }).push
@@ -262,7 +229,6 @@ describe('the IM listeners', () => {
     expect(disconnect.mock.invocationCallOrder[0]).toBeGreaterThan((reLaunch as Mock).mock.invocationCallOrder[0])
     expect(sim.im.log.filter((e) => e.op === 'disconnect').map((e) => e.args)).toEqual([[true]])
     await vi.waitFor(() => expect(logouts).toEqual([account.user.token]))
-    server.events.removeAllListeners()
   })
 
   it('records the IM user id on connection and refreshes both conversation keys', async () => {

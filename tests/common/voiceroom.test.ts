@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { account, launchApp, settle } from '../helpers/app'
 import { server } from '../setup'
-import { createApp, type AppObject } from '@/App'
+import type { AppObject } from '@/App'
 import { voiceroom } from '@/common/voiceroom'
-import { install as installHttp } from '@/common/http.interceptor'
 import type { RoomData } from '@/common/types'
 import { kit, type Kit } from '@/kit'
 import { resetStore, useStore } from '@/store'
@@ -12,44 +12,15 @@ import { parseUrl } from '@/platform/page-url'
 import { showModal } from '@/platform/ui'
 import { createAudio } from '@/platform/audio'
 import { requestAndroidPermission } from '@/platform/permission'
-import { sim } from '@/platform/rongcloud/sim'
+import { sim } from '@/platform/rongcloud'
 import { accounts } from '~demo/db/accounts'
 
-vi.mock('@/platform/update', () => ({ checkForUpdate: vi.fn(async () => 'latest') }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
-  reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'reLaunch:ok' })),
-}))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/audio', () => ({
-  createAudio: vi.fn((src: string) => ({ src, play() {}, stop() {}, destroy() {} })),
-}))
 vi.mock('@/platform/permission', () => ({ requestAndroidPermission: vi.fn(async () => 1), gotoAppPermissionSetting: vi.fn() }))
 
-const account = accounts[0]
 let app: AppObject
 
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    sim.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
-/** A launched app with a stand-in kit whose requests the test answers. */
-async function launchedApp(user: Record<string, unknown> = { ...account.user }) {
-  useStore().setStoreKey({ name: 'userInfo', value: user })
-  useStore().setStoreKey({ name: 'token', value: String(user.token ?? '') })
-  app = createApp()
-  installHttp(app)
-  app.launch()
-  app.show()
-  await settle()
+async function launchedApp(user: Record<string, unknown> = account.user) {
+  app = await launchApp(user)
   return app
 }
 

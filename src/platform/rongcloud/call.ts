@@ -1,6 +1,5 @@
 // The call library: one-to-one and group audio/video calls over the IM connection.
 // Operations answer nothing; what happens is reported through the ten callbacks.
-import { simCallLib } from './sim'
 import type { NativeVideoView } from './sim/view'
 import type { RCRTCCamera, RCRTCViewFitType } from './rtc'
 
@@ -123,7 +122,6 @@ export type CallListenerSetters = {
 
 /** The call library's video view: the same browser stand-in as the RTC engine's. */
 export type CallVideoViewRef = NativeVideoView
-export { createNativeVideoView as createCallVideoView } from './rtc'
 
 export interface CallLib extends CallListenerSetters {
   init(options: Record<string, unknown>): void
@@ -146,8 +144,4 @@ export interface CallLib extends CallListenerSetters {
   enableMicrophone(on: boolean): void
   enableCamera(on: boolean, camera?: RCRTCCamera): void
   switchCamera(): void
-}
-
-export function getCallLib(): CallLib {
-  return simCallLib()
 }

@@ -1,6 +1,5 @@
 // The IM client: the operations the app calls, the reports its listeners receive.
 // Every operation answers a result code (0 accepted); outcomes arrive later through the listeners.
-import { simCreateImClient } from './sim'
 
 export const ConversationType = {
   private: 1,
@@ -206,9 +205,4 @@ export class ImCreateError extends Error {
     this.name = 'ImCreateError'
     this.code = code
   }
-}
-
-/** Completes with the client, or rejects with an ImCreateError. */
-export function createImClient(appKey: string, options: ImCreateOptions = {}): Promise<ImClient> {
-  return simCreateImClient(appKey, options)
 }

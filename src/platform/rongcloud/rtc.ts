@@ -1,7 +1,6 @@
 // The RTC engine: the operations the room screens drive and the callbacks it reports through.
 // Every operation answers a result code (0 accepted); outcomes arrive later as callbacks.
-import { simCreateRtcEngine } from './sim'
-import { NativeVideoView } from './sim/view'
+import type { NativeVideoView } from './sim/view'
 
 export const RCRTCMediaType = { Audio: 0, Video: 1, AudioVideo: 2 } as const
 export type RCRTCMediaType = (typeof RCRTCMediaType)[keyof typeof RCRTCMediaType]
@@ -285,20 +284,10 @@ export class RtcCreateError extends Error {
   }
 }
 
-/** `setup` is the app's empty setup record; throws an RtcCreateError when the engine cannot be made. */
-export function createRtcEngine(setup: Record<string, unknown> = {}): RCRTCEngine {
-  return simCreateRtcEngine(setup)
-}
-
 export interface NativeVideoViewOptions {
   /** Not given: the view keeps its own. */
   fitType?: RCRTCViewFitType
   mirror?: boolean
 }
 
-export { NativeVideoView }
-
-/** A native video view drawn inside `host`; its handle is what the view operations take. */
-export function createNativeVideoView(host: HTMLElement, options: NativeVideoViewOptions = {}): RCRTCViewHandle {
-  return new NativeVideoView(host, options)
-}
+export type { NativeVideoView }

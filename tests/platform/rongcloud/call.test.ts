@@ -3,12 +3,10 @@ import {
   CallDisconnectedReason,
   CallListenerNames,
   CallMediaType,
-  createCallVideoView,
-  getCallLib,
   type CallLib,
   type CallListenerName,
 } from '@/platform/rongcloud/call'
-import { sim } from '@/platform/rongcloud'
+import { createCallVideoView, getCallLib, sim } from '@/platform/rongcloud'
 
 let lib: CallLib
 

@@ -3,13 +3,12 @@ import {
   ConversationType,
   ImCreateError,
   ImListenerNames,
-  createImClient,
   type Conversation,
   type ConversationsLoadedReport,
   type ImClient,
   type ImMessage,
 } from '@/platform/rongcloud/im'
-import { sim } from '@/platform/rongcloud'
+import { createImClient, sim } from '@/platform/rongcloud'
 
 const PRIVATE = ConversationType.private
 

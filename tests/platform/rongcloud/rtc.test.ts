@@ -9,13 +9,11 @@ import {
   RCRTCVideoResolution,
   RCRTCViewFitType,
   RtcCreateError,
-  createNativeVideoView,
-  createRtcEngine,
   listenerSetterName,
   type RCRTCEngine,
   type RCRTCEventName,
 } from '@/platform/rongcloud/rtc'
-import { sim } from '@/platform/rongcloud'
+import { createNativeVideoView, createRtcEngine, sim } from '@/platform/rongcloud'
 
 let engine: RCRTCEngine
 

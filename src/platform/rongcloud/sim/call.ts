@@ -31,8 +31,7 @@ interface SimCall {
 const state = {
   current: null as SimCall | null,
   cameraOn: false,
-  // a literal: this module may be evaluated before the interface module it imports
-  camera: 1 as RCRTCCamera,
+  camera: RCRTCCamera.Front as RCRTCCamera,
   speakerOn: true,
   microphoneOn: true,
   views: new Map<string, CallVideoViewRef>(),
@@ -230,11 +229,10 @@ function buildCallLib(): CallLib {
   return Object.assign(ops, setters) as unknown as CallLib
 }
 
-let theCallLib: CallLib | null = null
+const theCallLib = buildCallLib()
 
-/** The one call library, built on first use (its callback names come from the interface module). */
+/** The one call library. */
 export function simCallLib(): CallLib {
-  theCallLib ??= buildCallLib()
   return theCallLib
 }
 

@@ -38,10 +38,6 @@ export class LocalCamera {
     return this.stream !== null
   }
 
-  get viewCount(): number {
-    return this.views.size
-  }
-
   /** Shows the local picture in `view`; `label` is what the view shows when there is no camera. */
   attach(view: NativeVideoView, label: string): void {
     this.views.set(view, label)
@@ -56,12 +52,6 @@ export class LocalCamera {
     if (!this.views.delete(view)) return
     view.clear()
     if (this.views.size === 0) this.stop()
-  }
-
-  detachAll(): void {
-    for (const view of this.views.keys()) view.clear()
-    this.views.clear()
-    this.stop()
   }
 
   setFacing(facing: CameraFacing): void {

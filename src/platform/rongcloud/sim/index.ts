@@ -1,4 +1,4 @@
-// The control surface of the simulated components, installed as window.__sim when this loads.
+// The control surface of the simulated components; the factory module installs it as window.__sim.
 import { outcomes } from './core'
 import { imControl, resetImSim, type ImSimControl } from './im'
 import { rtcControl, resetRtcSim, type RtcSimControl } from './rtc'
@@ -51,8 +51,6 @@ export function installSimulation(): SimControl {
   if (typeof window !== 'undefined') window.__sim = sim
   return sim
 }
-
-installSimulation()
 
 export { simCreateImClient, type ImMessageInput } from './im'
 export { simCreateRtcEngine } from './rtc'

@@ -25,7 +25,7 @@ const state = {
   roomId: null as string | null,
   sessionId: '',
   cameraOn: false,
-  camera: 1 as RCRTCCamera,
+  camera: RCRTCCamera.Front as RCRTCCamera,
   localView: null as RCRTCViewHandle | null,
   remoteViews: new Map<string, RCRTCViewHandle>(),
 }
