@@ -11,10 +11,15 @@ declare global {
 }
 
 export async function startDemoService(): Promise<void> {
-  await setupWorker(...handlers).start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: { url: '/mockServiceWorker.js' },
-  })
+  const worker = setupWorker(...handlers)
+  const start = () =>
+    worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
+  try {
+    await start()
+  } catch {
+    // Reloads in quick succession can catch the worker's registration mid-update: one more try settles it.
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    await start().catch((err: unknown) => console.log('the demo service did not start', err, 'at demo/browser.ts:22'))
+  }
   window.__demo = { navigateTo }
 }

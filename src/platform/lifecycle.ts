@@ -1,7 +1,7 @@
 // Page lifecycle composables, called from a page component's setup (or a composable it calls).
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { bus, type BusHandler } from './bus'
-import { hookLabel, PAGE_CONTEXT, refreshPage, topPage, type BackPressFrom, type HookName, type PageHooks } from './page-stack'
+import { hookLabel, PAGE_CONTEXT, refreshPage, topPage, type BackPressFrom, type HookName, type PageHooks, type PageInstance } from './page-stack'
 
 function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
   const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
@@ -16,6 +16,11 @@ function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
     const at = list.indexOf(fn)
     if (at >= 0) list.splice(at, 1)
   })
+}
+
+/** The page whose setup is running (a page piece gets the page that holds it). */
+export function usePage(): PageInstance | undefined {
+  return (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? undefined
 }
 
 export function onLoad(fn: (query: Record<string, string>) => void): void {
@@ -63,7 +68,7 @@ export function onBackPress(fn: (from: BackPressFrom) => boolean | void): void {
 /** Subscribes a page (or a piece of it) to an app-wide event until it goes away; only this handler is removed then. */
 export function onAppEvent(name: string, handler: BusHandler): void {
   if (!getCurrentInstance()) {
-    console.log(`onAppEvent("${name}") outside a component's setup is ignored`, 'at src/platform/lifecycle.ts:66')
+    console.log(`onAppEvent("${name}") outside a component's setup is ignored`, 'at src/platform/lifecycle.ts:71')
     return
   }
   bus.on(name, handler)

@@ -141,7 +141,7 @@ function closeTop(count: number): void {
   if (now) becomeTop(now)
 }
 
-function open(kind: OpenKind, url: string): Promise<NavResult> {
+function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResult> {
   return enqueue(async () => {
     ensureListening()
     if (typeof url !== 'string') return fail(kind, 'no url')
@@ -160,6 +160,7 @@ function open(kind: OpenKind, url: string): Promise<NavResult> {
       return fail(kind, `page "${path}" could not be loaded`)
     }
     const page = new PageRecord(nextId++, path, query, def, component)
+    if (kind === 'redirectTo' && from && from.id !== topPage()?.id) return replaceCovered(from, page)
     const below = topPage()
     if (kind === 'redirectTo' && below) closePage(below)
     if (kind === 'reLaunch') {
@@ -180,17 +181,31 @@ function open(kind: OpenKind, url: string): Promise<NavResult> {
     runHook(page, 'ready')
     return ok(kind)
   }).catch((err: unknown) => {
-    console.log(`${kind} failed`, err, 'at src/platform/navigation.ts:183')
+    console.log(`${kind} failed`, err, 'at src/platform/navigation.ts:184')
     return fail(kind, String(err))
   })
+}
+
+// A page that asks to be replaced while another covers it (the splash's timer runs out under a screen opened
+// over it) is replaced where it stands: the screen above stays on top, and the new page shows when it is reached.
+async function replaceCovered(from: PageInstance, page: PageRecord): Promise<NavResult> {
+  const at = pageStack.findIndex((p) => p.id === from.id)
+  if (at < 0) return fail('redirectTo', 'the page is closed')
+  closePage(pageStack[at])
+  pageStack.splice(at, 0, page)
+  await nextTick()
+  runHook(page, 'load', { ...page.query })
+  runHook(page, 'ready')
+  return ok('redirectTo')
 }
 
 export function navigateTo(url: string): Promise<NavResult> {
   return open('navigateTo', url)
 }
 
-export function redirectTo(url: string): Promise<NavResult> {
-  return open('redirectTo', url)
+/** Replaces the top page; given `from`, replaces that page wherever it stands on the stack. */
+export function redirectTo(url: string, from?: PageInstance): Promise<NavResult> {
+  return open('redirectTo', url, from)
 }
 
 export function reLaunch(url: string): Promise<NavResult> {

@@ -124,6 +124,27 @@ describe('the page stack', () => {
     expect(depth()).toBe(0)
   })
 
+  it('replaces a covered page where it stands when that page asks to be replaced', async () => {
+    await reLaunch('/pages/index/ggpage')
+    const splash = getCurrentPages()[0]
+    await navigateTo('/pages/mine/mobilelogin')
+    fx.log.length = 0
+
+    await redirectTo('/pages/index/index', splash)
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/mobilelogin'])
+    expect(visibleFrames()).toEqual(['pages/mine/mobilelogin'])
+    expect(fx.log).toEqual(['splash unload', 'home load'])
+    expect(depth()).toBe(1)
+
+    fx.log.length = 0
+    await navigateBack()
+    expect(fx.log).toEqual(['login back navigateBack', 'login unload', 'home show'])
+
+    // a page that has already gone asks in vain
+    expect(await redirectTo('/pages/order/mylist', splash)).toEqual({ ok: false, errMsg: 'redirectTo:fail the page is closed' })
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
   it('goes back by delta, never below the first page', async () => {
     await navigateTo('/pages/order/mylist')
     await navigateTo('/pages/order/detail')
