@@ -158,6 +158,11 @@ export function readRecord(value: unknown): Record<string, unknown> | undefined 
   return isRecord(value) ? value : parseRecord(value)
 }
 
+/** Signed in: the stored user record carries an id (0 is an id; missing, null and "" are not). */
+export function isSignedIn(userInfo: { id?: unknown } | null | undefined): boolean {
+  return userInfo != null && userInfo.id !== undefined && userInfo.id !== null && userInfo.id !== ''
+}
+
 /** A debug line ending with where it comes from ("src/pages/x.vue:42"). Never pass secrets. */
 export function debugLog(message: unknown, where: string): void {
   console.log(message, `at ${where}`)

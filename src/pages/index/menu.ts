@@ -1,5 +1,7 @@
 // The home menu and its certification gate, as plain rules.
 import type { AuthInfo, ShareCodeType } from '@/common/api/user'
+import { isSignedIn } from '@/common/common'
+import { buildUrl } from '@/platform/navigation'
 
 export type MenuType = 'verifyShow' | 'share' | 'agreement' | 'creatRoom' | 'liveRoom'
 
@@ -46,7 +48,8 @@ export interface VerifyRow {
   icon: string
 }
 
-export function menuIconPath(entry: MenuEntry): string {
+/** The icon of a menu entry or of a certification row. */
+export function menuIconPath(entry: { icon: string }): string {
   return `/static/img/law/${entry.icon}.png`
 }
 
@@ -90,21 +93,16 @@ export function gateDecision(authInfo: AuthInfo | null | undefined, entry: MenuE
 }
 
 export function verifyUrl(type: string): string {
-  return `/pages/mine/verify?type=${encodeURIComponent(type)}`
+  return buildUrl('/pages/mine/verify', { type })
 }
 
 export function articleUrl(id: string | number): string {
-  return `/pages/article/detail?id=${encodeURIComponent(String(id))}`
+  return buildUrl('/pages/article/detail', { id })
 }
 
 /** The user record of a getUser reply, or undefined when the reply carries none to store. */
 export function userRecordOf(data: unknown): Record<string, unknown> | undefined {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
-  const id = (data as { id?: unknown }).id
-  if (id === undefined || id === null || id === '') return undefined
-  return data as Record<string, unknown>
-}
-
-export function hasUserId(user: { id?: unknown } | null | undefined): boolean {
-  return user != null && user.id !== undefined && user.id !== null && user.id !== ''
+  // Stored, it becomes the signed-in user: a record without an id would read as signed out.
+  return isSignedIn(data) ? (data as Record<string, unknown>) : undefined
 }

@@ -3,14 +3,15 @@ import { ref } from 'vue'
 import type { ApiReply, UserInfo } from '@/common/types'
 import { isOk } from '@/common/types'
 import type { SignInReply } from '@/common/api/auth'
-import { debugLog } from '@/common/common'
+import { debugLog, isSignedIn } from '@/common/common'
 import { voiceroom } from '@/common/voiceroom'
 import { getApp } from '@/App'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import { getDictionaries } from '@/common/api/common'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
-import { onUnload } from '@/platform/lifecycle'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { usePageState } from '@/composables/usePageState'
+import { articleUrl } from '../index/menu'
 
 export const AGREEMENT_TYPES = 'article_ystk,article_sqgf,article_yhtk,article_zjzcxy,article_zjystk'
 export const HOME_URL = '/pages/index/index'
@@ -49,13 +50,13 @@ export async function loadAgreement(): Promise<Agreement | undefined> {
     const reply = await getDictionaries(AGREEMENT_TYPES)
     return isOk(reply) ? readAgreement(reply.data) : undefined
   } catch {
-    debugLog('dictionaries request got no reply', 'src/pages/mine/signin.ts:52')
+    debugLog('dictionaries request got no reply', 'src/pages/mine/signin.ts:53')
     return undefined
   }
 }
 
 export function openArticle(id: string): void {
-  void navigateTo(buildUrl('/pages/article/detail', { id }))
+  void navigateTo(articleUrl(id))
 }
 
 /** Back one screen; a screen that is the only one open stays. */
@@ -126,14 +127,8 @@ export function completeSignIn(user: UserInfo, token: string): void {
   shared.userInfo = user
   shared.token = token
   const imToken = typeof user.ry_token === 'string' ? user.ry_token : ''
-  if (imToken) {
-    // The home screen opens whatever the IM connection does; its failure is the facade's toast.
-    try {
-      voiceroom.connect(imToken).catch(() => debugLog('IM connect after sign-in failed', 'src/pages/mine/signin.ts:132'))
-    } catch {
-      debugLog('IM connect after sign-in failed', 'src/pages/mine/signin.ts:134')
-    }
-  }
+  // The home screen opens whatever the IM connection does; its failure is the facade's toast.
+  if (imToken) void voiceroom.connect(imToken)
   void navigateTo(HOME_URL)
 }
 
@@ -149,7 +144,7 @@ export async function signIn(
   try {
     reply = await request()
   } catch {
-    debugLog('sign-in request got no reply', 'src/pages/mine/signin.ts:152')
+    debugLog('sign-in request got no reply', 'src/pages/mine/signin.ts:147')
     return undefined
   }
   if (!isCurrent()) return undefined
@@ -164,7 +159,7 @@ export async function signIn(
 
 /** Opens the home screen when a user is stored: a signed-in consultant has nothing to do on a sign-in screen. */
 export function openHomeIfSignedIn(): void {
-  if (useStore().userInfo.id) void navigateTo(HOME_URL)
+  if (isSignedIn(useStore().userInfo)) void navigateTo(HOME_URL)
 }
 
 /**
@@ -174,15 +169,11 @@ export function openHomeIfSignedIn(): void {
 export function useSignInScreen() {
   const agreement = ref(emptyAgreement())
   const signInState = ref<'idle' | 'pending'>('idle')
-  let open = true
-
-  onUnload(() => {
-    open = false
-  })
+  const { isOpen } = usePageState()
 
   function fetchAgreement(): void {
     void loadAgreement().then((value) => {
-      if (open && value) agreement.value = value
+      if (isOpen() && value) agreement.value = value
     })
   }
 
@@ -196,11 +187,11 @@ export function useSignInScreen() {
     }
     signInState.value = 'pending'
     try {
-      await signIn(request, () => open)
+      await signIn(request, isOpen)
     } finally {
       signInState.value = 'idle'
     }
   }
 
-  return { agreement, signInState, isOpen: () => open, fetchAgreement, submit }
+  return { agreement, signInState, isOpen, fetchAgreement, submit }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  articleUrl,
   baseMenu,
   gateDecision,
   inviteMenu,
@@ -86,5 +87,13 @@ describe('small rules', () => {
   it('verifyUrl encodes the kind', () => {
     expect(verifyUrl('law')).toBe('/pages/mine/verify?type=law')
     expect(verifyUrl('a&b=c')).toBe('/pages/mine/verify?type=a%26b%3Dc')
+  })
+
+  it.each([
+    [6, '/pages/article/detail?id=6'],
+    ['12', '/pages/article/detail?id=12'],
+    ['7&x=1', '/pages/article/detail?id=7%26x%3D1'],
+  ])('articleUrl(%j) is %s', (id, url) => {
+    expect(articleUrl(id)).toBe(url)
   })
 })

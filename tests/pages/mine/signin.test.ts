@@ -10,12 +10,14 @@ import { voiceroom } from '@/common/voiceroom'
 import { kit } from '@/kit'
 import { resetStore, useStore } from '@/store'
 import { createApp } from '@/App'
-import type { ApiReply } from '@/common/types'
+import type { ApiReply, UserInfo } from '@/common/types'
 import type { SignInReply } from '@/common/api/auth'
 import {
   accountSignInCheck,
   codeRequestCheck,
   mobileSignInCheck,
+  openArticle,
+  openHomeIfSignedIn,
   readAgreement,
   readSignIn,
   resetCodeCheck,
@@ -133,7 +135,8 @@ describe('signIn', () => {
   })
 
   it('opens the home screen even when the IM connection fails', async () => {
-    connect.mockRejectedValue(new Error('down'))
+    // the facade answers a failed connection with its code and a toast; it never rejects
+    connect.mockResolvedValue(31004)
     await signIn(reply({ userinfo: user }))
     expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
   })
@@ -173,5 +176,32 @@ describe('signIn', () => {
     await signIn(reply({ userinfo: user }), () => false)
     expect(useStore().token).toBe('')
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('opening from a sign-in screen', () => {
+  beforeEach(() => {
+    resetStore()
+    vi.mocked(navigateTo).mockClear()
+  })
+
+  it.each([
+    [{ id: 1 }, true],
+    [{ id: 0 }, true],
+    [{ id: '0' }, true],
+    [{ id: 'c-7' }, true],
+    [{ id: '' }, false],
+    [{ id: null }, false],
+    [{ nickname: '林晴' }, false],
+    [{}, false],
+  ])('a stored user %j opens the home screen: %s', (userInfo, opens) => {
+    useStore().setStoreKey({ name: 'userInfo', value: userInfo as UserInfo })
+    openHomeIfSignedIn()
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(opens ? [['/pages/index/index']] : [])
+  })
+
+  it('an agreement link opens its article with the id encoded', () => {
+    openArticle('5&type=x')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/article/detail?id=5%26type%3Dx')
   })
 })
