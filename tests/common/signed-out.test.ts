@@ -7,6 +7,7 @@ import { mountShell, openPage, resetStack } from '../helpers/pages'
 import { post } from '@/common/http.interceptor'
 import { buildUrl, getCurrentPages, navigationIdle, reLaunch } from '@/platform/navigation'
 import { useStore } from '@/store'
+import { accounts } from '~demo/db/accounts'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -51,5 +52,20 @@ describe('401 replies and the sign-in screen', () => {
     await Promise.all([post('/api/test/a'), post('/api/test/b')])
     await settle()
     expect(routes()).toEqual(['pages/mine/retrievepwd', 'pages/mine/mobilelogin'])
+  })
+
+  it("the home screen's status switch answered 401, and the reload after it, open one sign-in screen", async () => {
+    const main = accounts[0]
+    useStore().setStoreKey({ name: 'userInfo', value: { ...main.user } })
+    useStore().setStoreKey({ name: 'token', value: main.user.token })
+    mountShell({ app: false })
+    const home = await openPage('/pages/index/index', 'reLaunch')
+    await settle()
+    server.use(http.post('*/api/zurezadav/user/updateChatStatus', () => HttpResponse.json({ code: 401, msg: '请重新登录', data: null })))
+    await home.frame.find('.home-header__switch').trigger('click')
+    await flushPromises()
+    await home.frame.findAll('.van-action-sheet__item').find((b) => b.text() === '离线')!.trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/mobilelogin'])
   })
 })

@@ -7,7 +7,9 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
 })
 
 import { mountShell, openPage, resetStack } from '../../helpers/pages'
-import { redirectTo } from '@/platform/navigation'
+import { getCurrentPages, navigationIdle, redirectTo } from '@/platform/navigation'
+import { useStore } from '@/store'
+import { accounts } from '~demo/db/accounts'
 import { getSystemInfo } from '@/platform/device'
 import { appstc } from '@/common/common'
 import '@/pages/index/ggpage.vue'
@@ -48,7 +50,7 @@ describe('splash', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/index/index', expect.objectContaining({ route: 'pages/index/ggpage' }))
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -56,7 +58,7 @@ describe('splash', () => {
     const { frame } = await openSplash()
     await vi.advanceTimersByTimeAsync(1500)
     await skip(frame).trigger('click')
-    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/index/index', expect.objectContaining({ route: 'pages/index/ggpage' }))
     expect(vi.getTimerCount()).toBe(0)
     await skip(frame).trigger('click')
     await vi.advanceTimersByTimeAsync(5000)
@@ -72,5 +74,18 @@ describe('splash', () => {
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(5000)
     expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('when a screen opened over it, the home screen takes its place under that screen', async () => {
+    const real = await vi.importActual<typeof import('@/platform/navigation')>('@/platform/navigation')
+    vi.mocked(redirectTo).mockImplementation(real.redirectTo)
+    const user = accounts[0].user
+    useStore().setStoreKey({ name: 'userInfo', value: { ...user } })
+    useStore().setStoreKey({ name: 'token', value: user.token })
+    await openSplash()
+    await openPage('/pages/mine/retrievepwd')
+    await vi.advanceTimersByTimeAsync(3000)
+    await navigationIdle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/mine/retrievepwd'])
   })
 })
