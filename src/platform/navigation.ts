@@ -109,9 +109,21 @@ function ensureListening(): void {
   listening = true
 }
 
+// Overlays above every page (the modal) close on the system back key before any page is asked.
+const overlayClosers: (() => boolean)[] = []
+
+/** Registers an overlay that the system back key closes first; it answers true when it was open and closed. */
+export function closeOnSystemBack(close: () => boolean): void {
+  overlayClosers.push(close)
+}
+
 async function systemBack(steps: number): Promise<void> {
   const top = topPage()
   if (!top) return
+  if (overlayClosers.some((close) => close())) {
+    for (let i = 0; i < steps; i++) writeHistory('push', top)
+    return
+  }
   // Where the back key leaves the app the page is not asked: it must not trap the user.
   if (!top.def.backLeavesApp && askBackPress(top, 'backbutton')) {
     for (let i = 0; i < steps; i++) writeHistory('push', top)
@@ -149,14 +161,14 @@ function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResu
     const def = pageDef(path)
     const load = def ? pageComponent(path) : undefined
     if (!def || !load) {
-      console.log(`${kind}: no page "${path}"`, 'at src/platform/navigation.ts:152')
+      console.log(`${kind}: no page "${path}"`, 'at src/platform/navigation.ts:164')
       return fail(kind, `page "${path}" is not found`)
     }
     let component
     try {
       component = await load()
     } catch (err) {
-      console.log(`${kind}: page "${path}" could not be loaded`, err, 'at src/platform/navigation.ts:159')
+      console.log(`${kind}: page "${path}" could not be loaded`, err, 'at src/platform/navigation.ts:171')
       return fail(kind, `page "${path}" could not be loaded`)
     }
     const page = new PageRecord(nextId++, path, query, def, component)
@@ -181,7 +193,7 @@ function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResu
     runHook(page, 'ready')
     return ok(kind)
   }).catch((err: unknown) => {
-    console.log(`${kind} failed`, err, 'at src/platform/navigation.ts:184')
+    console.log(`${kind} failed`, err, 'at src/platform/navigation.ts:196')
     return fail(kind, String(err))
   })
 }

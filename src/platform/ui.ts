@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import {
+  closeDialog,
   closeToast,
   showDialog,
   showFailToast,
@@ -22,6 +23,7 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import UiActionSheet from './ui-action-sheet.vue'
+import { closeOnSystemBack } from './navigation'
 
 export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number }
 
@@ -63,32 +65,45 @@ export interface ModalOptions {
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
 
+// The cancel of the modal that shows now; closeModal answers it.
+let cancelShowing: (() => void) | null = null
+
 function openModal(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     let settled = false
     const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
+      if (cancelShowing === cancel) cancelShowing = null
       resolve({ confirm, cancel: !confirm })
     }
-    const dialog: DialogOptions & { 'onUpdate:show': (show: boolean) => void } = {
+    const cancel = () => settle(false)
+    const dialog: DialogOptions = {
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText || '确定',
       cancelButtonText: options.cancelText || '取消',
-      // A back navigation closes the dialog without a button; vant then never settles its promise. The button
-      // callbacks settle first (they resolve synchronously), so this late cancel only answers that close.
-      'onUpdate:show': (show) => {
-        if (!show) setTimeout(() => settle(false), 0)
-      },
+      // the page stack hands the system back key to closeModal, which closes the modal and not the page under it
+      closeOnPopstate: false,
     }
+    cancelShowing = cancel
     showDialog(dialog).then(
       () => settle(true),
       () => settle(false),
     )
   })
 }
+
+/** Closes the modal that shows now, answering cancel to its caller; false when none shows. */
+export function closeModal(): boolean {
+  const cancel = cancelShowing
+  if (!cancel) return false
+  closeDialog()
+  cancel()
+  return true
+}
+closeOnSystemBack(closeModal)
 
 // vant shows one dialog at a time and a second call takes over the first one's buttons, leaving the first
 // caller waiting forever; modals therefore wait for the one before them.

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
 import {
-  buildUrl, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetStack, startApp,
+  buildUrl, closeOnSystemBack, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetStack, startApp,
 } from '@/platform/navigation'
 import { parseUrl } from '@/platform/page-url'
 
@@ -252,6 +252,27 @@ describe('the system back key (browser history)', () => {
     expect(fx.log).toEqual(['orders back backbutton', 'orders unload', 'home show'])
     expect(routes()).toEqual(['pages/index/index'])
     expect(depth()).toBe(0)
+  })
+
+  it('closes an open overlay first and keeps the page', async () => {
+    await navigateTo('/pages/order/mylist')
+    let overlayOpen = true
+    closeOnSystemBack(() => {
+      if (!overlayOpen) return false
+      overlayOpen = false
+      return true
+    })
+    fx.log.length = 0
+    history.back()
+    await settle()
+    expect(overlayOpen).toBe(false)
+    expect(fx.log).toEqual([])
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/mylist'])
+    expect(depth()).toBe(1)
+
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('restores the history entry when the page keeps itself', async () => {

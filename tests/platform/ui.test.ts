@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
+import { hideLoading, hideToast, showActionSheet, showLoading, closeModal, showModal, showToast } from '@/platform/ui'
 
 function visible(el: HTMLElement | null): boolean {
   for (; el; el = el.parentElement) if (el.style.display === 'none') return false
@@ -124,10 +124,11 @@ describe('modal', () => {
     await vi.advanceTimersByTimeAsync(500)
   })
 
-  it('a back navigation that closes the dialog answers cancel, and the next modal still opens', async () => {
+  it('closed by the system back key (closeModal) it answers cancel, and the next modal still opens', async () => {
+    expect(closeModal()).toBe(false)
     const first = showModal({ content: '离开页面' })
     await flushPromises()
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(closeModal()).toBe(true)
     await vi.advanceTimersByTimeAsync(10)
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     const next = showModal({ content: '下一个' })
