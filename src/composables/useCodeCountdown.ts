@@ -1,5 +1,8 @@
 // The SMS code button's resend countdown, shared by the sign-in and password screens.
 import { computed } from 'vue'
+import { debugLog } from '@/common/common'
+import { isOk, type ApiReply } from '@/common/types'
+import { kit } from '@/kit'
 import { useCountdown } from './useCountdown'
 
 export { secondsLeft } from './useCountdown'
@@ -25,7 +28,25 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
     countdown.running.value && countdown.remaining.value < seconds ? countdown.remaining.value : null,
   )
 
+  /**
+   * Sends the code request: its message shows whatever the answer, and a success starts the countdown. A reply
+   * that arrives after the screen has closed changes nothing.
+   */
+  async function request(send: () => Promise<ApiReply<unknown>>, isOpen: () => boolean): Promise<void> {
+    let reply: ApiReply<unknown>
+    try {
+      reply = await send()
+    } catch {
+      debugLog('code request got no reply', 'src/composables/useCodeCountdown.ts:40')
+      return
+    }
+    if (!isOpen()) return
+    if (reply?.msg) kit.toast(reply.msg)
+    if (isOk(reply)) countdown.start()
+  }
+
   return {
+    request,
     codeText: computed(() => codeText(shown.value)),
     codeDisabled: computed(() => shown.value !== null),
     running: () => countdown.running.value,
