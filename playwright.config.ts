@@ -11,6 +11,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 5481)
+// E2E_DIST: the demo build to serve (parallel local runs each build their own)
+const dist = process.env.E2E_DIST ?? 'dist-demo'
 // E2E_BASE_URL points the run at a server that is already up; otherwise the demo build is served here.
 const baseURL = process.env.E2E_BASE_URL ?? `http://127.0.0.1:${port}`
 
@@ -21,7 +23,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/playwright.json' }]],
   use: {
     ...devices['iPhone 13'],
     browserName: 'chromium',
@@ -43,7 +45,7 @@ export default defineConfig({
   webServer: process.env.E2E_BASE_URL
     ? undefined
     : {
-        command: `npx vite preview --mode demo --outDir dist-demo --host 127.0.0.1 --port ${port} --strictPort`,
+        command: `npx vite preview --mode demo --outDir ${dist} --host 127.0.0.1 --port ${port} --strictPort`,
         url: baseURL,
         reuseExistingServer: false,
         timeout: 60_000,
