@@ -1,0 +1,70 @@
+// One request of a screen as one value; replies that no longer belong to it are dropped here, once for every screen.
+import { computed, getCurrentScope, onScopeDispose, readonly, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { debugLog } from '@/common/common'
+import type { ApiReply } from '@/common/types'
+import { onUnload, usePage } from '@/platform/lifecycle'
+import { showToast } from '@/platform/ui'
+
+export type RequestState<T> =
+  | { status: 'idle' }
+  | { status: 'loading' }
+  | { status: 'done'; reply: ApiReply<T> }
+  | { status: 'error'; error: unknown }
+
+export interface RequestOptions {
+  /** 'supersede' (default): a new run makes the reply of the one under way stale; 'ignore': a run while busy is refused. */
+  onBusy?: 'supersede' | 'ignore'
+  /** Names the request in the debug line of a request that got no reply. */
+  label?: string
+}
+
+export interface Request<A extends unknown[], T> {
+  state: Readonly<Ref<RequestState<T>>>
+  busy: ComputedRef<boolean>
+  /** The reply while it still belongs to the latest run of an open screen; undefined otherwise or without a reply. */
+  run: (...args: A) => Promise<ApiReply<T> | undefined>
+}
+
+/** Shows a reply's msg as a short toast when it has one. */
+export function toastMsg(reply: { msg?: unknown } | null | undefined): void {
+  const msg = reply && typeof reply === 'object' ? reply.msg : undefined
+  if (typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none' })
+}
+
+/** Tells whether the caller's screen is still there; outside a component it always is. */
+export function useAlive(): () => boolean {
+  let alive = true
+  if (usePage()) onUnload(() => (alive = false))
+  if (getCurrentScope()) onScopeDispose(() => (alive = false))
+  return () => alive
+}
+
+export function useRequest<A extends unknown[], T>(
+  send: (...args: A) => Promise<ApiReply<T>>,
+  options: RequestOptions = {},
+): Request<A, T> {
+  const state = shallowRef<RequestState<T>>({ status: 'idle' })
+  const busy = computed(() => state.value.status === 'loading')
+  const alive = useAlive()
+  let seq = 0
+
+  async function run(...args: A): Promise<ApiReply<T> | undefined> {
+    if (options.onBusy === 'ignore' && busy.value) return undefined
+    const mine = ++seq
+    state.value = { status: 'loading' }
+    try {
+      const reply = await send(...args)
+      if (mine !== seq || !alive()) return undefined
+      state.value = { status: 'done', reply }
+      return reply
+    } catch (error) {
+      if (mine !== seq || !alive()) return undefined
+      state.value = { status: 'error', error }
+      const reason = error instanceof Error ? error.message : String(error)
+      debugLog(`${options.label ?? 'request'} got no reply: ${reason}`, 'src/composables/useRequest.ts:66')
+      return undefined
+    }
+  }
+
+  return { state: readonly(state) as Readonly<Ref<RequestState<T>>>, busy, run }
+}

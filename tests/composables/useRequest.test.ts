@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { useRequest } from '@/composables/useRequest'
+import type { ApiReply } from '@/common/types'
+
+function deferred() {
+  const calls: { resolve: (r: ApiReply<string>) => void; reject: (e: unknown) => void }[] = []
+  const send = vi.fn((_: string) => new Promise<ApiReply<string>>((resolve, reject) => calls.push({ resolve, reject })))
+  return { send, calls }
+}
+const reply = (data: string): ApiReply<string> => ({ code: 1, msg: '', data })
+
+let scope: EffectScope | undefined
+afterEach(() => {
+  scope?.stop()
+  vi.restoreAllMocks()
+})
+function make<A extends unknown[], T>(...args: Parameters<typeof useRequest<A, T>>) {
+  scope = effectScope()
+  return scope.run(() => useRequest<A, T>(...args))!
+}
+
+describe('useRequest', () => {
+  it('answers the reply and moves idle → loading → done', async () => {
+    const { send, calls } = deferred()
+    const req = make(send)
+    expect(req.state.value.status).toBe('idle')
+    const run = req.run('a')
+    expect(req.busy.value).toBe(true)
+    calls[0].resolve(reply('A'))
+    expect(await run).toEqual(reply('A'))
+    expect(req.state.value).toEqual({ status: 'done', reply: reply('A') })
+  })
+
+  it('drops the reply of a superseded run, whichever order they answer in', async () => {
+    const { send, calls } = deferred()
+    const req = make(send)
+    const first = req.run('a')
+    const second = req.run('b')
+    calls[1].resolve(reply('B'))
+    calls[0].resolve(reply('A'))
+    expect(await second).toEqual(reply('B'))
+    expect(await first).toBeUndefined()
+    expect(req.state.value).toEqual({ status: 'done', reply: reply('B') })
+  })
+
+  it('refuses a run while busy when told to ignore it (a double tap)', async () => {
+    const { send, calls } = deferred()
+    const req = make(send, { onBusy: 'ignore' })
+    const first = req.run('a')
+    expect(await req.run('b')).toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(1)
+    calls[0].resolve(reply('A'))
+    expect(await first).toEqual(reply('A'))
+  })
+
+  it('without a reply writes a debug line and answers nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { send, calls } = deferred()
+    const req = make(send, { label: 'orders' })
+    const run = req.run('a')
+    calls[0].reject(new Error('timeout'))
+    expect(await run).toBeUndefined()
+    expect(req.state.value.status).toBe('error')
+    expect(String(log.mock.calls[0][0])).toContain('orders got no reply: timeout')
+  })
+
+  it('drops a reply that arrives after its screen went away', async () => {
+    const { send, calls } = deferred()
+    const req = make(send)
+    const run = req.run('a')
+    scope!.stop()
+    calls[0].resolve(reply('A'))
+    expect(await run).toBeUndefined()
+    expect(req.state.value.status).toBe('loading')
+  })
+})
