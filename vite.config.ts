@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { debugLocation } from './scripts/vite-debug-location'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -26,8 +27,85 @@ function demoWorker(mode: string): Plugin {
   }
 }
 
+// What the app loads during the splash, each one chunk: the home screen, the app object (with the simulated
+// outside components), and the sign-in screens the home screen leads to when nobody is stored.
+const FIRST_CHUNKS: Record<string, string> = {
+  'pages/index/index': 'home',
+  'App': 'app',
+  'pages/mine/mobilelogin': 'sign-in',
+  'pages/mine/login': 'sign-in',
+  'pages/mine/retrievepwd': 'sign-in',
+}
+const FIRST_CHUNK_ORDER = ['home', 'app', 'sign-in']
+
+type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[] } | null }
+
+const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_COMPONENT = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])index\.mjs$/
+
+/**
+ * Who uses a module. vant's index re-exports every component and is imported by every screen that takes a
+ * component from it, so it says nothing; a screen that takes one also imports that component's style module
+ * (the resolver adds both), and that import says who uses the component.
+ */
+function importersOf(id: string, graph: ModuleGraph): readonly string[] {
+  const importers = (graph.getModuleInfo(id)?.importers ?? []).filter((importer) => !VANT_INDEX.test(importer))
+  const component = VANT_COMPONENT.exec(id)
+  if (!component) return importers
+  const style = graph.getModuleInfo(id.replace(VANT_COMPONENT, '$1style/index.mjs'))
+  return [...importers, ...(style?.importers ?? [])]
+}
+
+/** A module that is loaded lazily as a whole: a screen (src/pages/<area>/<name>.vue) or the app object. */
+function rootName(id: string): string | undefined {
+  if (/[\\/]src[\\/]App\.ts$/.test(id)) return 'App'
+  const screen = /[\\/]src[\\/](pages[\\/].+)\.vue$/.exec(id)
+  // a screen's pieces (components/) go with the screens that import them
+  return screen && !/[\\/]components[\\/]/.test(screen[1]) ? screen[1].replace(/\\/g, '/') : undefined
+}
+
+/** The roots whose code imports a module, directly or through other modules. */
+function rootsImporting(id: string, graph: ModuleGraph): Set<string> {
+  const roots = new Set<string>()
+  const seen = new Set([id])
+  const queue = [id]
+  while (queue.length) {
+    const current = queue.pop()!
+    const root = rootName(current)
+    if (root) {
+      roots.add(root)
+      continue
+    }
+    for (const importer of importersOf(current, graph)) {
+      if (!seen.has(importer)) {
+        seen.add(importer)
+        queue.push(importer)
+      }
+    }
+  }
+  return roots
+}
+
+/**
+ * The chunk of a module that the entry does not load: the first chunks in the order they load (a module of the
+ * home screen and of the sign-in is the home screen's); else one chunk per screen with its pieces; what several
+ * screens share, one chunk per set of areas (pages/<area>/) that use it. Left to themselves, such modules would
+ * become a crowd of small chunks, some only forwarding a style, or be merged into the home screen's chunk.
+ */
+function lazyChunk(id: string, graph: ModuleGraph): string | null {
+  const roots = [...rootsImporting(id, graph)]
+  if (!roots.length) return null
+  const first = new Set(roots.map((root) => FIRST_CHUNKS[root]))
+  const chunk = FIRST_CHUNK_ORDER.find((name) => first.has(name))
+  if (chunk) return chunk
+  if (roots.length === 1) return roots[0].replace(/^pages\//, '').replace(/\//g, '-')
+  const areas = new Set(roots.map((root) => root.split('/')[1] ?? root))
+  return `shared-${[...areas].sort().join('-')}`
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    debugLocation(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     demoWorker(mode),
@@ -38,7 +116,29 @@ export default defineConfig(({ mode }) => ({
       '~demo': fileURLToPath(new URL('./demo', import.meta.url)),
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // every browser the app runs in preloads modules itself
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads before it runs is one chunk: main, the page frame and the splash.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            // What loads in the background during the splash, and every other screen as one file.
+            { name: lazyChunk, debugName: 'lazy-chunks', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+      onLog(level, log, handler) {
+        // The splash is imported by main on purpose, to be part of the entry; the page table's lazy import of it stays.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('pages/index/ggpage.vue')) return
+        handler(level, log)
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],

@@ -1,7 +1,10 @@
 // Starts the demo service in the browser (service worker); resolves when requests are answered.
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { keepSessionsIn } from './db/sessions'
 import { navigateTo } from '@/platform/navigation'
+import { orderPeers } from './peers-orders'
+import { chatPeers, followSignedInConversations } from './peers'
 
 declare global {
   interface Window {
@@ -11,6 +14,11 @@ declare global {
 }
 
 export async function startDemoService(): Promise<void> {
+  try {
+    keepSessionsIn(localStorage)
+  } catch {
+    // a page whose storage is blocked keeps its sessions for as long as it stays open
+  }
   const worker = setupWorker(...handlers)
   const start = () =>
     worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
@@ -19,7 +27,8 @@ export async function startDemoService(): Promise<void> {
   } catch {
     // Reloads in quick succession can catch the worker's registration mid-update: one more try settles it.
     await new Promise((resolve) => setTimeout(resolve, 300))
-    await start().catch((err: unknown) => console.log('the demo service did not start', err, 'at demo/browser.ts:22'))
+    await start().catch((err: unknown) => console.log('the demo service did not start', err, 'at demo/browser.ts:30'))
   }
-  window.__demo = { navigateTo }
+  await followSignedInConversations()
+  window.__demo = { navigateTo, ...orderPeers(), ...chatPeers() }
 }

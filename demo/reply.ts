@@ -1,6 +1,7 @@
 // Reply helpers of the demo service: every answer has the apiReply shape.
 import { HttpResponse } from 'msw'
-import { accountByToken, type DemoAccount } from './db/accounts'
+import type { DemoAccount } from './db/accounts'
+import { accountByToken } from './db/sessions'
 
 export const PAGE_SIZE = 10
 
@@ -35,12 +36,18 @@ export function paged<T>(rows: T[], page: unknown, msg = '操作成功'): Respon
   return ok(pageOf(rows, page), msg)
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A request field as text: a string as it stands, a finite number written out, anything else "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** Reads the JSON record of a POST; an empty or broken body gives {}. */
-export async function body(request: Request): Promise<Record<string, any>> {
+export async function body(request: Request): Promise<Record<string, unknown>> {
   try {
     const parsed: unknown = JSON.parse(await request.clone().text())
     return isRecord(parsed) ? parsed : {}
@@ -51,8 +58,7 @@ export async function body(request: Request): Promise<Record<string, any>> {
 
 /** The signed-in account of the request's token header, or undefined. */
 export function accountOf(request: Request): DemoAccount | undefined {
-  const token = request.headers.get('token')
-  return token ? accountByToken(token) : undefined
+  return accountByToken(request.headers.get('token') ?? '')
 }
 
 /** The 401 reply a server gives a missing or stale token. */
@@ -62,6 +68,8 @@ export function signedOut(): Response {
 
 export interface SignedInRequest<Body> {
   account: DemoAccount
+  /** The session's token (the one the request came with). */
+  token: string
   body: Body
   request: Request
 }
@@ -69,11 +77,12 @@ export interface SignedInRequest<Body> {
 type Reply = Response | Promise<Response>
 
 /** A handler for signed-in calls: without a valid token header it answers signedOut(); the JSON body is read once. */
-export function signedIn(handler: (ctx: SignedInRequest<Record<string, any>>) => Reply) {
+export function signedIn(handler: (ctx: SignedInRequest<Record<string, unknown>>) => Reply) {
   return async ({ request }: { request: Request }): Promise<Response> => {
-    const account = accountOf(request)
+    const token = request.headers.get('token') ?? ''
+    const account = accountByToken(token)
     if (!account) return signedOut()
-    return handler({ account, body: await body(request), request })
+    return handler({ account, token, body: await body(request), request })
   }
 }
 
@@ -92,10 +101,12 @@ export function signedInForm(
     } catch {
       return options.unreadable()
     }
+    const header = request.headers.get('token') ?? ''
     const field = form.get('token')
-    const account = accountOf(request) ?? (typeof field === 'string' ? accountByToken(field) : undefined)
+    const token = accountByToken(header) ? header : typeof field === 'string' ? field : ''
+    const account = accountByToken(token)
     if (!account) return signedOut()
-    return handler({ account, body: form, request })
+    return handler({ account, token, body: form, request })
   }
 }
 

@@ -1,17 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectToast } from './support'
+import { expectToast, signInByPhone } from './support'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-page="${route}"]`)
-
-const consultant = {
-  id: 1,
-  token: 'demo-token-1',
-  ry_token: 'demo-ry-token-1',
-  ry_userId: 'teacher_1',
-  nickname: '林晴',
-  auth: { type: 'hear' },
-  tearch: { id: 201 },
-}
 
 /** Opens the app with device storage as given; resolves once the IM client's creation has completed. */
 async function openApp(page: Page, storage: Record<string, unknown> = {}) {
@@ -20,6 +10,13 @@ async function openApp(page: Page, storage: Record<string, unknown> = {}) {
     localStorage.clear()
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, storage)
+  await page.reload()
+  await page.waitForFunction(() => window.__sim?.im.hasListener('ConnectionStatusChanged'))
+}
+
+/** Signed in through the phone sign-in, then reloaded: the app launches over the stored consultant and session. */
+async function openSignedIn(page: Page) {
+  await signInByPhone(page)
   await page.reload()
   await page.waitForFunction(() => window.__sim?.im.hasListener('ConnectionStatusChanged'))
 }
@@ -37,7 +34,7 @@ test('a banned account shows the toast', async ({ page }) => {
 })
 
 test('a sign-in on another device signs out and leaves only the phone sign-in with the reason', async ({ page }) => {
-  await openApp(page, { userInfo: consultant, token: consultant.token })
+  await openSignedIn(page)
   // a stored user with an IM token is connected at launch
   await page.waitForFunction(() => window.__sim.im.log.some((e) => e.op === 'connect' && e.args[0] === 'demo-ry-token-1'))
 
@@ -56,7 +53,7 @@ test('a sign-in on another device signs out and leaves only the phone sign-in wi
 })
 
 test('an incoming video call is stored as the pending call', async ({ page }) => {
-  await openApp(page, { userInfo: consultant, token: consultant.token })
+  await openSignedIn(page)
   await page.evaluate(() =>
     window.__sim.call.incoming({
       targetId: 'client_101',

@@ -1,17 +1,15 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectToast, pullDown } from './support'
+import { expectToast, pullDown, signInByPhone } from './support'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-page="${route}"]`)
 const home = (page: Page) => frame(page, 'pages/index/index').last()
 
-/** Opens the app signed in as one of the demo consultants (1..5) and skips the splash. */
+/**
+ * Opens the app signed in as one of the demo consultants (1..5): signed in through the phone sign-in, then reloaded
+ * (the session outlives it), so that the home screen after the splash is the only screen.
+ */
 async function openSignedIn(page: Page, id: number) {
-  await page.goto('/')
-  await page.evaluate((n) => {
-    localStorage.clear()
-    localStorage.setItem('userInfo', JSON.stringify({ id: n, nickname: '', ry_userId: `teacher_${n}` }))
-    localStorage.setItem('token', JSON.stringify(`demo-token-${n}`))
-  }, id)
+  await signInByPhone(page, `1380000000${id}`)
   await page.reload()
   await frame(page, 'pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
   await expect(home(page)).toBeVisible()

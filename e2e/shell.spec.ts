@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { pullDown } from './support'
+import { pullDown, signInByPhone } from './support'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-page="${route}"]`)
 
@@ -39,8 +39,9 @@ test('the back key pops the top page, and leaves the app from the first page', a
   await expect(page.locator('.page-frame')).toHaveCount(1)
   await expect(page).toHaveTitle('首页')
 
+  // onto the guard entry under the first page: the page is asked, then the app leaves
   await page.goBack()
-  expect(page.url()).toBe('about:blank')
+  await expect(page).toHaveURL('about:blank')
 })
 
 test('a typed address hash opens no page', async ({ page }) => {
@@ -62,10 +63,7 @@ test('pull-down refresh is drawn where the page table turns it on and ends when 
   await expect(frame(page, 'pages/mine/mobilelogin')).toBeVisible()
   await expect(frame(page, 'pages/mine/mobilelogin').locator('.van-pull-refresh')).toHaveCount(0)
 
-  await page.evaluate(() => {
-    localStorage.setItem('userInfo', JSON.stringify({ id: 1, token: 'demo-token-1', nickname: '林晴', chat_status: 0 }))
-    localStorage.setItem('token', JSON.stringify('demo-token-1'))
-  })
+  await signInByPhone(page)
   await page.reload()
   await skipSplash(page)
   const home = frame(page, 'pages/index/index')
@@ -79,4 +77,74 @@ test('pull-down refresh is drawn where the page table turns it on and ends when 
     await expect(head).toHaveText('加载中...', { timeout: 1500 })
   }).toPass({ timeout: 15_000 })
   await expect(head).toHaveText('')
+})
+
+/** Signed in through the UI, then the app opened afresh from another page: the home screen is the only page. */
+async function homeAlone(page: Page) {
+  await signInByPhone(page)
+  await page.goto('about:blank')
+  await page.goto('/')
+  await skipSplash(page)
+  const home = frame(page, 'pages/index/index')
+  await expect(home).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  return home
+}
+
+test('the back key on the only page closes its open sheet first, then leaves the app', async ({ page }) => {
+  const home = await homeAlone(page)
+  await home.getByRole('button', { name: '切换状态' }).tap()
+  const sheet = home.locator('.van-action-sheet')
+  await expect(sheet).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'screenshots/shell-status-sheet.png' })
+
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(home).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  expect(page.url()).toContain('#/pages/index/index')
+  await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
+
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
+test('a covered page closes its open sheet when another page opens over it', async ({ page }) => {
+  const home = await homeAlone(page)
+  await home.getByRole('button', { name: '切换状态' }).tap()
+  const sheet = home.locator('.van-action-sheet')
+  await expect(sheet).toBeVisible()
+
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/mine/retrievepwd'))
+  await expect(frame(page, 'pages/mine/retrievepwd')).toBeVisible()
+  // the sheet's scroll lock goes with it: the page on top scrolls
+  await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
+
+  await page.goBack()
+  await expect(frame(page, 'pages/mine/retrievepwd')).toHaveCount(0)
+  await expect(home).toBeVisible()
+  await expect(sheet).toBeHidden()
+})
+
+test('the eleventh page does not open', async ({ page }) => {
+  await page.goto('/')
+  await skipSplash(page)
+  // the home screen and the phone sign-in over it
+  await expect(frame(page, 'pages/mine/mobilelogin')).toBeVisible()
+  await expect(page.locator('.page-frame')).toHaveCount(2)
+
+  const results = await page.evaluate(async () => {
+    const answers: string[] = []
+    for (let i = 0; i < 11; i++) answers.push((await window.__demo!.navigateTo(`/pages/mine/retrievepwd?n=${i}`)).errMsg)
+    return answers
+  })
+  expect(results.slice(0, 8)).toEqual(Array(8).fill('navigateTo:ok'))
+  for (const errMsg of results.slice(8)) expect(errMsg).toMatch(/^navigateTo:fail /)
+  await expect(page.locator('.page-frame')).toHaveCount(10)
+  expect(page.url()).toContain('#/pages/mine/retrievepwd')
+
+  // the back key still walks down the stack one page at a time
+  await page.goBack()
+  await expect(page.locator('.page-frame')).toHaveCount(9)
 })

@@ -1,5 +1,6 @@
 // Touch helpers for the phone viewport: vant's controls react to touch, so taps and swipes are sent as touch.
 import { expect, type Page, type Locator } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 
 /** A fresh app: clears device storage and opens the entry page. */
 export async function openFresh(page: Page, path = '/') {
@@ -38,4 +39,32 @@ export async function swipeLeft(page: Page, row: Locator, distance = 160) {
 /** The text of the toast that is showing now. */
 export async function expectToast(page: Page, text: string | RegExp) {
   await expect(page.locator('.van-toast').filter({ hasText: text }).first()).toBeVisible()
+}
+
+/** Runs axe on the page as it stands (WCAG 2 A/AA and best-practice rules); fails listing every violation found. */
+export async function expectNoAxeViolations(page: Page, options?: { exclude?: string[] }) {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'best-practice'])
+  for (const selector of options?.exclude ?? []) builder = builder.exclude(selector)
+  const { violations } = await builder.analyze()
+  const lines = violations.map((v) => `${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n')}`)
+  expect(violations.length, `axe found ${violations.length} violation(s) at ${page.url()}:\n${lines.join('\n')}`).toBe(0)
+}
+
+/**
+ * From a fresh app, signs a demo consultant in as a user does: past the splash to the phone sign-in, the agreement
+ * ticked, the code asked for and typed (the demo code), then "登录"; resolves on the home screen it opens.
+ */
+export async function signInByPhone(page: Page, mobile = '13800000001') {
+  await openFresh(page)
+  await page.locator('.page-frame[data-page="pages/index/ggpage"]').getByRole('button', { name: /跳过/ }).tap()
+  const signIn = page.locator('.page-frame[data-page="pages/mine/mobilelogin"]')
+  await expect(signIn).toBeVisible()
+  await signIn.getByRole('checkbox').tap()
+  await signIn.getByPlaceholder('请输入手机号').fill(mobile)
+  await signIn.getByRole('button', { name: '获取验证码' }).tap()
+  await expectToast(page, '验证码已发送，演示验证码为 123456')
+  await signIn.getByPlaceholder('请输入验证码').fill('123456')
+  await signIn.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.locator('.page-frame[data-page="pages/index/index"]').last()).toBeVisible()
+  await expect(signIn).toBeHidden()
 }

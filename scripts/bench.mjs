@@ -1,88 +1,345 @@
-// Benchmark (not a test): entry chunk size and first paint under Slow 4G with 4x CPU throttling.
+// Benchmark (not a test): what a consultant waits for, under Slow 4G (562.5 ms a request, 188.7 KB/s down)
+// with 4x CPU throttling at 375x812, for the production build and the demo build:
+//   - the app's own first screen drawn (the splash's skip button painted, not the inline placeholder),
+//   - for a returning consultant (signed in once through the UI in the same browser context), the home
+//     screen shown with its data, and the requests and bytes it took until then.
+// The production build talks to a stand-in service here: the demo's handlers answer its API host and the
+// built static files its file host, each on its own port, as the deployment has three hosts.
+// Run: npm run bench   (BENCH_RUNS=n for the number of runs per build, BENCH_PORT=p for the first of four ports)
 import { execSync, spawn } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer as createHttpServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 
-const port = Number(process.env.BENCH_PORT ?? 5489)
-const runs = 5
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
+const base = Number(process.env.BENCH_PORT ?? 5491)
+const ports = { prod: base, demo: base + 1, api: base + 2, cdn: base + 3 }
+const host = '127.0.0.1'
+const apiOrigin = `http://${host}:${ports.api}`
+const cdnOrigin = `http://${host}:${ports.cdn}`
+const STATIC_ROOT = '/zezedevazerarevadavarur'
+const dirs = { prod: 'dist-bench', demo: 'dist-bench-demo' }
 
-execSync('npx vite build', { stdio: 'inherit' })
-
-const html = readFileSync('dist/index.html', 'utf8')
-const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-let js = 0
-let css = 0
-for (const a of assets) {
-  const size = gzipSync(readFileSync(join('dist', a)), { level: 9 }).length
-  if (a.endsWith('.js')) js += size
-  else css += size
+// Chrome's own "Slow 4G" preset: 150 ms and 1.6 Mbps down / 750 kbps up, scaled as its presets are (3.75x, 0.9x).
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  uploadThroughput: ((750 * 1024) / 8) * 0.9,
 }
+const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
+const CPU_SLOWDOWN = 4
+const SPLASH_SECONDS = 3
 
-const server = spawn('npx', ['vite', 'preview', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-  stdio: 'ignore',
-  detached: true,
+// ---------- builds ----------
+
+const quiet = { stdio: ['ignore', 'ignore', 'inherit'] }
+execSync(`npx vite build --outDir ${dirs.prod} --emptyOutDir`, {
+  ...quiet,
+  env: {
+    ...process.env,
+    VITE_APPURL: apiOrigin,
+    VITE_CDNURL: cdnOrigin,
+    VITE_UPLOADURL: `${apiOrigin}/api/common/upload`,
+    VITE_DEFAULT_ROOM_BACKGROUND: `${cdnOrigin}${STATIC_ROOT}/static/img/room/default-bg.png`,
+  },
 })
-const stop = () => {
-  try { process.kill(-server.pid) } catch { /* already gone */ }
-}
-process.on('exit', stop)
+execSync(`npx vite build --mode demo --outDir ${dirs.demo} --emptyOutDir`, quiet)
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/`)
-      if (r.ok) return
-    } catch { /* not up yet */ }
-    await new Promise((r) => setTimeout(r, 200))
+/** The gzip size of what index.html loads before the app runs: the entry, its preloads and its stylesheets. */
+function entrySize(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const files = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))]
+  let js = 0
+  let css = 0
+  for (const file of files) {
+    const size = gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
+    if (file.endsWith('.js')) js += size
+    else css += size
   }
-  throw new Error('preview server did not start')
+  return { js, css, files: files.length }
 }
-await waitForServer()
+
+// ---------- servers ----------
+
+const children = []
+function preview(dir, port, mode) {
+  const args = ['vite', 'preview', '--outDir', dir, '--host', host, '--port', String(port), '--strictPort']
+  if (mode) args.push('--mode', mode)
+  const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true })
+  let errors = ''
+  child.stderr.on('data', (chunk) => {
+    errors += chunk
+  })
+  child.on('exit', (code) => {
+    if (code) console.error(`vite preview of ${dir} ended (${code}): ${errors.trim()}`)
+  })
+  children.push(child)
+}
+const servers = []
+function stopAll() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid)
+    } catch {
+      /* already gone */
+    }
+  }
+  for (const server of servers) server.close()
+}
+process.on('exit', stopAll)
+process.on('SIGINT', () => process.exit(130))
+
+// The demo's handlers, loaded through vite so that their TypeScript and aliases resolve as in the app.
+const { createServer: createViteServer } = await import('vite')
+const { getResponse } = await import('msw')
+const vite = await createViteServer({ mode: 'demo', logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
+const { handlers } = await vite.ssrLoadModule('/demo/node.ts')
+const { resetDemo } = await vite.ssrLoadModule('/demo/db/reset.ts')
+const { placeholderSvg } = await vite.ssrLoadModule('/demo/handlers/cdn.ts')
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'content-type, token, versioncode, brand, deviceinfo, platform',
+  'Access-Control-Max-Age': '600',
+}
+
+function listen(port, handle) {
+  const server = createHttpServer((req, res) => {
+    handle(req, res).catch((err) => {
+      res.writeHead(500, CORS)
+      res.end(String(err))
+    })
+  })
+  servers.push(server)
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, resolve)
+  })
+}
+
+function send(req, res, status, headers, body) {
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body)
+  const compress = /json|svg|text/.test(headers['Content-Type'] ?? '') && /gzip/.test(req.headers['accept-encoding'] ?? '')
+  res.writeHead(status, { ...CORS, ...headers, ...(compress ? { 'Content-Encoding': 'gzip' } : {}) })
+  res.end(compress ? gzipSync(bytes) : bytes)
+}
+
+await listen(ports.api, async (req, res) => {
+  if (req.method === 'OPTIONS') return send(req, res, 204, {}, '')
+  const chunks = []
+  for await (const chunk of req) chunks.push(chunk)
+  const headers = new Headers()
+  for (const [name, value] of Object.entries(req.headers)) if (typeof value === 'string') headers.set(name, value)
+  const request = new Request(`https://api.chengheng.demo${req.url}`, {
+    method: req.method,
+    headers,
+    body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),
+  })
+  const response = await getResponse(handlers, request)
+  if (!response) return send(req, res, 404, { 'Content-Type': 'text/plain' }, 'not found')
+  send(req, res, response.status, { 'Content-Type': response.headers.get('content-type') ?? 'application/json' }, Buffer.from(await response.arrayBuffer()))
+})
+
+const TYPES = { '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg' }
+await listen(ports.cdn, async (req, res) => {
+  const path = decodeURIComponent(new URL(req.url, cdnOrigin).pathname)
+  if (path.startsWith(`${STATIC_ROOT}/static/`)) {
+    const file = join(dirs.prod, normalize(path.slice(STATIC_ROOT.length)).replace(/^(\.\.[/\\])+/, ''))
+    if (existsSync(file)) return send(req, res, 200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }, readFileSync(file))
+  }
+  send(req, res, 200, { 'Content-Type': 'image/svg+xml' }, placeholderSvg(path))
+})
+
+preview(dirs.prod, ports.prod)
+preview(dirs.demo, ports.demo, 'demo')
+
+async function waitForServer(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`${url} did not start`)
+}
+await waitForServer(`http://${host}:${ports.prod}/`)
+await waitForServer(`http://${host}:${ports.demo}/`)
+
+// ---------- measuring ----------
+
+// Runs in the page before its own scripts: notes when the splash is painted, when it leaves, and when the
+// home screen shows the consultant's data (the fresh record's full menu, the statistics and the balance).
+function watchScreens() {
+  const marks = { splash: null, splashMounted: null, splashLeft: null, home: null }
+  window.__bench = marks
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'splash' && marks.splash === null) marks.splash = entry.renderTime || entry.loadTime
+      }
+    }).observe({ type: 'element', buffered: true })
+  } catch {
+    /* no element timing: the mount time stands in */
+  }
+  const visible = (el) => el && el.offsetParent !== null
+  const text = (el) => (el?.textContent ?? '').trim()
+  function homeShown() {
+    const frames = document.querySelectorAll('.page-frame[data-page="pages/index/index"]')
+    const home = frames[frames.length - 1]
+    if (!visible(home)) return false
+    const name = text(home.querySelector('.home-header__nickname'))
+    const values = [...home.querySelectorAll('.home-stats__value')].map(text)
+    return name !== '' && name !== '请登录' && values.length === 3 && values.every((v) => v !== '') &&
+      text(home.querySelector('.home-balance__money')) !== '' && home.querySelectorAll('.home-menu__item').length > 10
+  }
+  let homePending = false
+  const check = () => {
+    const splash = document.querySelector('.page-frame[data-page="pages/index/ggpage"]')
+    if (marks.splashMounted === null && splash?.querySelector('.ggpage__skip')) marks.splashMounted = performance.now()
+    if (marks.splashMounted !== null && marks.splashLeft === null && !splash) marks.splashLeft = performance.now()
+    if (marks.home === null && !homePending && homeShown()) {
+      homePending = true
+      requestAnimationFrame((t) => {
+        marks.home = t
+      })
+    }
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
+async function marks(page, wanted, timeout = 30_000) {
+  await page.waitForFunction((keys) => keys.every((k) => window.__bench?.[k] !== null && window.__bench?.[k] !== undefined), wanted, { timeout, polling: 50 })
+  return page.evaluate(() => ({ ...window.__bench, splash: window.__bench.splash ?? window.__bench.splashMounted }))
+}
+
+const IMAGE = /\.(png|webp|svg|jpe?g|gif)$|^\/uploads\//
+
+function recordRequests(cdp) {
+  const requests = new Map()
+  let origin = null
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (origin === null && e.type === 'Document') origin = e.timestamp
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, method: e.request.method, at: e.timestamp, bytes: 0, sw: false })
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId)
+    if (r && e.response.fromServiceWorker) r.sw = true
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) {
+      r.bytes = e.encodedDataLength
+      r.end = e.timestamp
+    }
+  })
+  return {
+    /** The requests sent before a page time (ms), those the page's service worker answered apart. */
+    until(ms) {
+      const sent = [...requests.values()].filter((r) => origin !== null && (r.at - origin) * 1000 <= ms && !r.url.startsWith('data:'))
+      const network = sent.filter((r) => !r.sw)
+      const images = network.filter((r) => r.method !== 'OPTIONS' && IMAGE.test(new URL(r.url).pathname))
+      const preflights = network.filter((r) => r.method === 'OPTIONS')
+      return {
+        count: network.length,
+        images: images.length,
+        preflights: preflights.length,
+        served: sent.length - network.length,
+        bytes: network.reduce((n, r) => n + r.bytes, 0),
+        urls: sent.map((r) => `${String(Math.round((r.at - origin) * 1000)).padStart(6)}-${String(Math.round(((r.end ?? r.at) - origin) * 1000)).padStart(6)} ms ${String(r.bytes).padStart(7)} B ${r.sw ? 'sw ' : ''}${r.method} ${r.url}`),
+      }
+    },
+  }
+}
+
+async function throttled(cdp, on) {
+  await cdp.send('Network.emulateNetworkConditions', on ? SLOW_4G : NO_THROTTLE)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 })
+}
+
+async function signInThroughUi(page) {
+  // the splash counts down by itself to the home screen, which sends nobody signed in to the phone sign-in
+  const signIn = page.locator('.page-frame[data-page="pages/mine/mobilelogin"]').last()
+  await signIn.getByRole('checkbox').tap()
+  await signIn.getByPlaceholder('请输入手机号').fill('13800000001')
+  await signIn.getByRole('button', { name: '获取验证码' }).tap()
+  await signIn.getByPlaceholder('请输入验证码').fill('123456')
+  await signIn.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.waitForFunction(() => window.__bench?.home !== null, null, { timeout: 20_000 })
+}
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
-const paints = []
-for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+
+async function run(build) {
+  const url = `http://${host}:${build === 'prod' ? ports.prod : ports.demo}/`
+  if (build === 'prod') resetDemo()
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(watchScreens)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  // Slow 4G as the browser's own throttling presets define it: 150 ms latency, 1.6 Mbps down, 750 kbps up.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' })
-  const fp = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const find = () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
-        const hit = find()
-        if (hit) return resolve(hit.startTime)
-        new PerformanceObserver(() => {
-          const e = find()
-          if (e) resolve(e.startTime)
-        }).observe({ type: 'paint', buffered: true })
-      }),
-  )
-  paints.push(fp)
+
+  // a first visit: nobody is stored
+  await throttled(cdp, true)
+  await page.goto(url, { waitUntil: 'commit' })
+  const first = await marks(page, ['splashMounted'])
+  await page.waitForFunction(() => window.__bench?.splash !== null, null, { timeout: 5000 }).catch(() => undefined)
+  const firstSplash = (await page.evaluate(() => window.__bench.splash)) ?? first.splashMounted
+
+  // signed in once through the UI, unthrottled, then a fresh load of the page as a returning consultant
+  await throttled(cdp, false)
+  await signInThroughUi(page)
+  await throttled(cdp, true)
+  const requests = recordRequests(cdp)
+  await page.goto(url, { waitUntil: 'commit' })
+  const back = await marks(page, ['splashMounted', 'splashLeft', 'home'], 40_000)
+  const until = requests.until(back.home)
   await context.close()
+  return { firstSplash, splash: back.splash, splashLeft: back.splashLeft, home: back.home, ...until }
+}
+
+const results = { prod: [], demo: [] }
+for (let i = 0; i < RUNS; i++) {
+  for (const build of ['prod', 'demo']) results[build].push(await run(build))
 }
 await browser.close()
-stop()
+await vite.close()
+stopAll()
 
-paints.sort((a, b) => a - b)
-const median = paints[Math.floor(paints.length / 2)]
-const kb = (n) => (n / 1024).toFixed(1)
-console.log(`entry chunk (gzip): JS ${kb(js)} KB + CSS ${kb(css)} KB = ${kb(js + css)} KB (budget 100 KB)`)
-console.log(`first contentful paint, Slow 4G + 4x CPU, median of ${runs}: ${median.toFixed(0)} ms (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`)
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+const ms = (n) => `${Math.round(n)} ms`
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const entry = entrySize(dirs.prod)
+const lines = [
+  `throttling: Slow 4G (562.5 ms a request, 188.7 KB/s down, 86.4 KB/s up), ${CPU_SLOWDOWN}x CPU, 375x812; median of ${RUNS}`,
+  `production entry (gzip, ${entry.files} files loaded by index.html): ${kb(entry.js + entry.css)} (JS ${kb(entry.js)}, CSS ${kb(entry.css)}; budget 100 KB)`,
+]
+for (const build of ['prod', 'demo']) {
+  const r = results[build]
+  const name = build === 'prod' ? 'production' : 'demo'
+  const afterEnd = r.map((x) => x.home - x.splashLeft)
+  lines.push(
+    `${name}: first screen drawn, first visit: ${ms(median(r.map((x) => x.firstSplash)))} (runs ${r.map((x) => Math.round(x.firstSplash)).join(', ')})`,
+    `${name}: first screen drawn, returning consultant: ${ms(median(r.map((x) => x.splash)))}`,
+    `${name}: splash ended (${SPLASH_SECONDS} s countdown): ${ms(median(r.map((x) => x.splashLeft)))}`,
+    `${name}: home screen with data, returning consultant: ${ms(median(r.map((x) => x.home)))} (${ms(median(afterEnd))} after the splash ended)`,
+    `${name}: requests until the home screen with data: ${median(r.map((x) => x.count))}: ${median(r.map((x) => x.count - x.images - x.preflights))} for the page, its code and the API, ${median(r.map((x) => x.preflights))} CORS preflights, ${median(r.map((x) => x.images))} images${build === 'demo' ? ` (and ${median(r.map((x) => x.served))} answered in the page by the demo service)` : ''}`,
+    `${name}: bytes transferred until then (gzip where served so): ${kb(median(r.map((x) => x.bytes)))}`,
+  )
+}
+if (process.env.BENCH_VERBOSE) for (const build of ['prod', 'demo']) console.log(build, results[build][0].urls.join('\n  '))
+console.log(lines.join('\n'))
 process.exit(0)

@@ -1,14 +1,17 @@
-// The production build must carry no demo service code.
+// The production build must carry no demo service code: neither its worker, nor msw, nor main's demo start-up.
+// Run: node scripts/check-prod.mjs [dir]   (default dist)
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 
-const dir = 'dist'
+const dir = process.argv[2] ?? 'dist'
+const DEMO = /mockServiceWorker|setupWorker|\[MSW\]|chengheng\.demo|__demo|the demo service did not start/
 const bad = []
 if (existsSync(join(dir, 'mockServiceWorker.js'))) bad.push('mockServiceWorker.js')
 for (const f of readdirSync(join(dir, 'assets'))) {
   if (!f.endsWith('.js')) continue
   const text = readFileSync(join(dir, 'assets', f), 'utf8')
-  if (/mockServiceWorker|setupWorker|chengheng\.demo/.test(text)) bad.push(f)
+  const found = DEMO.exec(text)
+  if (found) bad.push(`${f} (${found[0]})`)
 }
 if (bad.length) {
   console.error('demo code found in the production build:', bad.join(', '))

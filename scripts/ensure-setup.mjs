@@ -33,3 +33,23 @@ if (needBrowser && !process.env.CHROMIUM_PATH) {
     }
   }
 }
+
+// Without a CJK font the screenshots show the app's Chinese texts as empty boxes.
+if (needBrowser && !hasCjkFont()) {
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's fonts-noto-cjk for the Chinese texts in the browser ...")
+    run('apt-get', ['update'])
+    run('apt-get', ['install', '-y', 'fonts-noto-cjk'])
+  } else {
+    console.warn('No CJK font found: run `sudo apt-get install -y fonts-noto-cjk` (Debian), or screenshots show empty boxes for Chinese text.')
+  }
+}
+
+function hasCjkFont() {
+  try {
+    return execSync('fc-list :lang=zh family', { shell: '/bin/sh', stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() !== ''
+  } catch {
+    // no fontconfig: nothing is installed that would find a font
+    return false
+  }
+}

@@ -1,8 +1,8 @@
 // Generates the app's images and sounds under public/static: flat shapes and gradients drawn as signed
 // distance fields, written by a small PNG encoder; tones synthesised as WAV and encoded to mp3 by lame.
-// Run: node scripts/make-assets.mjs   (the sounds need `lame` on PATH; without it they are skipped)
+// Run: node scripts/make-assets.mjs   (the sounds need `lame` on PATH, the webp copies chromium; without them they are skipped)
 import { deflateSync } from 'node:zlib'
-import { mkdirSync, writeFileSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { tmpdir } from 'node:os'
 import { execFileSync } from 'node:child_process'
@@ -254,19 +254,100 @@ function write(path, canvas, withAlpha) {
 
 // ---------- images ----------
 
-function splash() {
-  const c = createCanvas(750, 1624)
-  fill(c, linear(0, 0, 300, 1624, [[0, '#2f7fe0'], [0.55, '#2aa0c8'], [1, '#27b3a4']]))
-  const soft = { alpha: 0.1, feather: 60 }
-  paint(c, circle(640, 180, 260), '#ffffff', soft)
-  paint(c, circle(90, 560, 180), '#ffffff', { alpha: 0.08, feather: 50 })
-  paint(c, circle(380, 1480, 420), '#ffffff', { alpha: 0.09, feather: 80 })
-  paint(c, circle(700, 1180, 140), '#ffffff', { alpha: 0.07, feather: 40 })
+// The splash picture, drawn twice from this one description: as the PNG (and its webp copy) the splash screen
+// shows, and as the small SVG that index.html and the splash paint underneath, so the first frame already
+// shows the picture and the image, when it arrives, changes nothing.
+const SPLASH = {
+  width: 750,
+  height: 1624,
+  gradient: { x0: 0, y0: 0, x1: 300, y1: 1624, stops: [[0, '#2f7fe0'], [0.55, '#2aa0c8'], [1, '#27b3a4']] },
+  glows: [
+    { x: 640, y: 180, r: 260, alpha: 0.1, feather: 60 },
+    { x: 90, y: 560, r: 180, alpha: 0.08, feather: 50 },
+    { x: 380, y: 1480, r: 420, alpha: 0.09, feather: 80 },
+    { x: 700, y: 1180, r: 140, alpha: 0.07, feather: 40 },
+  ],
   // the mark in the middle: a speech bubble, as on the logo
-  const mark = union(roundRect(285, 640, 465, 780, 48), polygon([[320, 770], [372, 770], [316, 826]]))
-  paint(c, mark, '#ffffff', { alpha: 0.92, feather: 1.5, box: [270, 620, 480, 840] })
-  for (const x of [330, 375, 420]) paint(c, circle(x, 710, 13), '#2a9fc6', { box: [x - 16, 694, x + 16, 726] })
+  bubble: { x0: 285, y0: 640, x1: 465, y1: 780, r: 48, tail: [[320, 770], [372, 770], [316, 826]], alpha: 0.92 },
+  dots: { xs: [330, 375, 420], y: 710, r: 13, color: '#2a9fc6' },
+}
+
+function splash() {
+  const { width, height, gradient: g, glows, bubble: b, dots } = SPLASH
+  const c = createCanvas(width, height)
+  fill(c, linear(g.x0, g.y0, g.x1, g.y1, g.stops))
+  for (const glow of glows) paint(c, circle(glow.x, glow.y, glow.r), '#ffffff', { alpha: glow.alpha, feather: glow.feather })
+  const mark = union(roundRect(b.x0, b.y0, b.x1, b.y1, b.r), polygon(b.tail))
+  paint(c, mark, '#ffffff', { alpha: b.alpha, feather: 1.5, box: [b.x0 - 15, b.y0 - 20, b.x1 + 15, b.y0 + 200] })
+  for (const x of dots.xs) paint(c, circle(x, dots.y, dots.r), dots.color, { box: [x - 16, dots.y - 16, x + 16, dots.y + 16] })
   return write('img/teclogin.png', c, false)
+}
+
+const num = (n) => String(Math.round(n * 1000) / 1000).replace(/^0\./, '.')
+
+/** The splash picture as SVG: a soft glow fades linearly over its feather, as the distance-field painter draws it. */
+function splashSvg() {
+  const { width, height, gradient: g, glows, bubble: b, dots } = SPLASH
+  const stops = g.stops.map(([o, c]) => `<stop offset='${num(o)}' stop-color='${c}'/>`).join('')
+  const defs = [`<linearGradient id='b' gradientUnits='userSpaceOnUse' x1='${g.x0}' y1='${g.y0}' x2='${g.x1}' y2='${g.y1}'>${stops}</linearGradient>`]
+  const shapes = [`<rect width='${width}' height='${height}' fill='url(#b)'/>`]
+  glows.forEach((glow, i) => {
+    const outer = glow.r + glow.feather / 2
+    const inner = (glow.r - glow.feather / 2) / outer
+    defs.push(`<radialGradient id='g${i}'><stop offset='${num(inner)}' stop-color='#fff' stop-opacity='${num(glow.alpha)}'/><stop offset='1' stop-color='#fff' stop-opacity='0'/></radialGradient>`)
+    shapes.push(`<circle cx='${glow.x}' cy='${glow.y}' r='${outer}' fill='url(#g${i})'/>`)
+  })
+  const { x0, y0, x1, y1, r } = b
+  // both outlines clockwise, so that the non-zero fill paints their union once
+  const box = `M${x0 + r} ${y0}H${x1 - r}A${r} ${r} 0 0 1 ${x1} ${y0 + r}V${y1 - r}A${r} ${r} 0 0 1 ${x1 - r} ${y1}H${x0 + r}A${r} ${r} 0 0 1 ${x0} ${y1 - r}V${y0 + r}A${r} ${r} 0 0 1 ${x0 + r} ${y0}Z`
+  const tail = `M${b.tail.map(([x, y]) => `${x} ${y}`).join('L')}Z`
+  shapes.push(`<path fill='#fff' fill-opacity='${num(b.alpha)}' d='${box}${tail}'/>`)
+  for (const x of dots.xs) shapes.push(`<circle cx='${x}' cy='${dots.y}' r='${dots.r}' fill='${dots.color}'/>`)
+  const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'><defs>${defs.join('')}</defs>${shapes.join('')}</svg>`
+  const file = join(root, 'img/teclogin.svg')
+  writeFileSync(file, svg + '\n')
+  return file
+}
+
+/**
+ * Lossy webp copies of the first screens' pictures, encoded by chromium's canvas (no encoder is installed
+ * here); the PNGs stay for a file host or browser without webp. Skipped when chromium is not on PATH.
+ */
+async function webpCopies(paths, quality = 0.9) {
+  let executablePath
+  try {
+    executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    console.warn('chromium not found: webp copies skipped')
+    return []
+  }
+  const { chromium } = await import('@playwright/test')
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  const out = []
+  try {
+    const page = await browser.newPage()
+    for (const path of paths) {
+      const png = readFileSync(join(root, path)).toString('base64')
+      const webp = await page.evaluate(async ({ png, quality }) => {
+        const image = new Image()
+        image.src = `data:image/png;base64,${png}`
+        await image.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = image.naturalWidth
+        canvas.height = image.naturalHeight
+        canvas.getContext('2d').drawImage(image, 0, 0)
+        const url = canvas.toDataURL('image/webp', quality)
+        return url.startsWith('data:image/webp;base64,') ? url.slice('data:image/webp;base64,'.length) : null
+      }, { png, quality })
+      if (!webp) throw new Error('this chromium cannot encode webp')
+      const file = join(root, path.replace(/\.png$/, '.webp'))
+      writeFileSync(file, Buffer.from(webp, 'base64'))
+      out.push(file)
+    }
+  } finally {
+    await browser.close()
+  }
+  return out
 }
 
 function signIn() {
@@ -460,7 +541,8 @@ function sounds() {
   return out
 }
 
-const files = [splash(), signIn(), logo(), ...menuIcons(), ...roomTiles(), roomBackground(), face(), ...checks(), ...sounds()]
+const files = [splash(), splashSvg(), signIn(), logo(), ...menuIcons(), ...roomTiles(), roomBackground(), face(), ...checks(), ...sounds()]
+files.push(...(await webpCopies(['img/teclogin.png', 'img/login.png'])))
 let total = 0
 for (const file of files) {
   const size = statSync(file).size

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process'
 
 const stages = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
   ['no demo code in the production build', 'node', ['scripts/check-prod.mjs'], 'production build'],

@@ -1,4 +1,4 @@
-// The app object: owns sharedData and runs the launch sequence.
+// The app object: fills sharedData and runs the launch sequence.
 import { kit } from '@/kit'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
@@ -15,6 +15,7 @@ import {
   type ImClient,
 } from '@/platform/rongcloud'
 import { logout } from '@/common/api/auth'
+import { signInUrl } from '@/common/sign-in'
 import { debugLog, text } from '@/common/common'
 import { voiceroom, ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
 import { getDictionaries } from '@/app/dictionaries'
@@ -27,12 +28,21 @@ import {
   setCallBridges,
   setRtcBridges,
 } from '@/app/bridges'
-import { createApp, getApp, setAppMaker, type AppObject, type SharedData } from '@/app/current'
+import { resetSharedData, sharedData, type SharedData } from '@/app/shared-data'
 
-export { createApp, getApp }
-export type { AppObject, HostPageData, SharedData } from '@/app/current'
+export type { HostPageData, SharedData } from '@/app/shared-data'
 
-export const RECEIVE_MESSAGE_EVENT = 'rcimlib-receive-message'
+export interface AppObject {
+  sharedData: SharedData
+  launch(): void
+  show(): void
+  hide(): void
+  destroy(): void
+  getDictionaries(): Promise<void>
+  addListeners(): void
+  /** The app object's own listener of "rcimlib-receive-message": a group-counselling invitation opens the waiting page. */
+  rcimlibReceiveMessage(payload: unknown): void
+}
 
 /** A component's failure as a log text: its code when it gives one. */
 function failureReason(err: unknown): string {
@@ -40,26 +50,8 @@ function failureReason(err: unknown): string {
   return code === undefined || code === null ? String(err) : String(code)
 }
 
-function initialSharedData(): SharedData {
-  return {
-    token: '',
-    userInfo: {},
-    localUserId: '',
-    hostPageData: {
-      users: [],
-      currentRenderMode: 0,
-      currentLayoutMode: 0,
-      customLayouts: [],
-      liveMixVideoParams: null,
-      liveMixTinyVideoParams: null,
-    },
-    engine: null,
-    ryIM2: null,
-  }
-}
-
 function makeApp(): AppObject {
-  const sharedData = initialSharedData()
+  resetSharedData()
   let phase: 'created' | 'launched' | 'destroyed' = 'created'
   let callBridged = false
 
@@ -68,7 +60,7 @@ function makeApp(): AppObject {
   const onVisibility = () => (document.visibilityState === 'visible' ? app.show() : app.hide())
 
   const imActions: ImListenerActions = {
-    emit: (name, payload) => bus.emit(name, payload),
+    emit: (...event) => bus.emit(...event),
     toast: (title) => showToast({ title, icon: 'none' }),
     forcedSignOut,
     setLocalUserId: (userId) => {
@@ -81,11 +73,11 @@ function makeApp(): AppObject {
 
   function forcedSignOut() {
     // Sent before the keys are cleared: the sign-out goes with the token still stored.
-    logout().catch((err: unknown) => debugLog(`logout got no reply: ${String(err)}`, 'src/App.ts:84'))
+    logout().catch((err: unknown) => debugLog(`logout got no reply: ${String(err)}`))
     const store = useStore()
     store.setStoreKey({ name: 'userInfo', value: {} })
     store.setStoreKey({ name: 'token', value: '' })
-    void reLaunch(buildUrl('/pages/mine/mobilelogin', { aqTips: SIGNED_IN_ELSEWHERE_TIPS }))
+    void reLaunch(signInUrl({ aqTips: SIGNED_IN_ELSEWHERE_TIPS }))
     voiceroom.disconnect()
   }
 
@@ -105,7 +97,7 @@ function makeApp(): AppObject {
       sharedData.engine = createRtcEngine({})
     } catch (err) {
       // Without an engine the room screens find none; chat, calls and the IM connection still work.
-      debugLog(`RTC engine creation failed: ${failureReason(err)}`, 'src/App.ts:108')
+      debugLog(`RTC engine creation failed: ${failureReason(err)}`)
     }
     app.addListeners()
     const ryToken = useStore().userInfo?.ry_token
@@ -119,7 +111,7 @@ function makeApp(): AppObject {
       if (phase !== 'created') return
       phase = 'launched'
       if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility)
-      checkForUpdate(false).catch((err: unknown) => debugLog(`update check failed: ${String(err)}`, 'src/App.ts:122'))
+      checkForUpdate(false).catch((err: unknown) => debugLog(`update check failed: ${String(err)}`))
       void app.getDictionaries()
       createImClient(appConfig.ryAppKey, { kickReconnectDevice: true }).then(
         (client) => {
@@ -127,7 +119,7 @@ function makeApp(): AppObject {
           if (phase !== 'launched') return
           imCreated(client)
         },
-        (err: unknown) => debugLog(`IM client creation failed: ${failureReason(err)}`, 'src/App.ts:130'),
+        (err: unknown) => debugLog(`IM client creation failed: ${failureReason(err)}`),
       )
     },
 
@@ -147,17 +139,17 @@ function makeApp(): AppObject {
       if (sharedData.engine) clearRtcBridges(sharedData.engine)
       if (callBridged) clearCallBridges(getCallLib())
       callBridged = false
-      bus.off(RECEIVE_MESSAGE_EVENT, receiveMessage)
+      bus.off('rcimlib-receive-message', receiveMessage)
     },
 
     getDictionaries,
 
     addListeners() {
-      bus.off(RECEIVE_MESSAGE_EVENT, receiveMessage)
-      bus.on(RECEIVE_MESSAGE_EVENT, receiveMessage)
-      setCallBridges(getCallLib(), { emit: (name, payload) => bus.emit(name, payload), callReceived })
+      bus.off('rcimlib-receive-message', receiveMessage)
+      bus.on('rcimlib-receive-message', receiveMessage)
+      setCallBridges(getCallLib(), { emit: (...event) => bus.emit(...event), callReceived })
       callBridged = true
-      if (sharedData.engine) setRtcBridges(sharedData.engine, (name, report) => bus.emit(name, report))
+      if (sharedData.engine) setRtcBridges(sharedData.engine, (...event) => bus.emit(...event))
     },
 
     rcimlibReceiveMessage(payload) {
@@ -169,4 +161,15 @@ function makeApp(): AppObject {
   return app
 }
 
-setAppMaker(makeApp)
+let current: AppObject | undefined
+
+/** A new app object; it replaces the one getApp returns (main creates it once; tests make fresh ones). */
+export function createApp(): AppObject {
+  current = makeApp()
+  return current
+}
+
+/** The one app object. */
+export function getApp(): AppObject {
+  return current ?? createApp()
+}

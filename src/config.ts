@@ -13,3 +13,13 @@ export const appConfig: AppConfig = {
   uploadurl: import.meta.env.VITE_UPLOADURL ?? '',
   defaultRoomBackground: import.meta.env.VITE_DEFAULT_ROOM_BACKGROUND ?? '',
 }
+
+/** The app configuration table's settings. */
+export const appSettings = {
+  name: '澄衡咨询老师端',
+  versionCode: 2023041901,
+  entryPage: 'pages/index/ggpage',
+  backgroundColor: '#F2F4F4',
+  navigationBarBackgroundColor: '#F2F4F4',
+  networkTimeout: 60000,
+}

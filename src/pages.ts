@@ -1,34 +1,17 @@
-// The page table and the app configuration. A page is registered only when its screen file exists.
+// The page table. A page is registered only when its screen file exists; main hands the table to the page stack.
 import type { Component } from 'vue'
+import type { PageDef, PageTable } from '@/platform/navigation'
+import { appSettings } from '@/config'
 
-export interface PageDef {
-  /** "pages/index/index" */
-  path: string
-  title: string
-  /** pull-down refresh on this page */
-  pullDown: boolean
-  /** native-rendered screen (call and room screens): reaches the kit only through sharedData.sharedKit */
-  native?: boolean
-  whiteTitle?: boolean
-  /** the system back key here leaves the app */
-  backLeavesApp?: boolean
-  /** the back swipe gesture is off */
-  noSwipeBack?: boolean
-}
+export type { PageDef } from '@/platform/navigation'
+export { appSettings }
 
-export const appSettings = {
-  name: '澄衡咨询老师端',
-  versionCode: 2023041901,
-  entryPage: 'pages/index/ggpage',
-  backgroundColor: '#F2F4F4',
-  navigationBarBackgroundColor: '#F2F4F4',
-  networkTimeout: 60000,
-}
+type Extra = Omit<Partial<PageDef>, 'path' | 'title' | 'pullDown'>
+// Generic over the path, so that every path of the table stays a literal type (PagePath).
+const on = <P extends string>(path: P, title: string, extra: Extra = {}): PageDef<P> => ({ path, title, pullDown: true, ...extra })
+const off = <P extends string>(path: P, title: string, extra: Extra = {}): PageDef<P> => ({ path, title, pullDown: false, ...extra })
 
-const on = (path: string, title: string, extra: Partial<PageDef> = {}): PageDef => ({ path, title, pullDown: true, ...extra })
-const off = (path: string, title: string, extra: Partial<PageDef> = {}): PageDef => ({ path, title, pullDown: false, ...extra })
-
-export const pageTable: PageDef[] = [
+const table = [
   off('pages/index/ggpage', '', { backLeavesApp: true }),
   on('pages/index/index', '首页', { whiteTitle: true }),
   on('pages/index/chat', '消息列表'),
@@ -75,6 +58,11 @@ export const pageTable: PageDef[] = [
   on('pages/time/add', '设置时间'),
 ]
 
+/** A page path of the table: "pages/order/detail". */
+export type PagePath = (typeof table)[number]['path']
+
+export const pageTable: readonly PageDef[] = table
+
 // Each screen is its own chunk; files under a components/ folder are pieces of a screen, not screens.
 const screenFiles = import.meta.glob<Component>('./pages/**/*.vue', { import: 'default' })
 
@@ -84,7 +72,7 @@ for (const [file, load] of Object.entries(screenFiles)) {
   screens.set(file.slice('./'.length, -'.vue'.length), load)
 }
 
-const tablePaths = new Set(pageTable.map((page) => page.path))
+const tablePaths = new Set<string>(pageTable.map((page) => page.path))
 
 /** The lazily imported screen of a path, or undefined when no screen is built for it. */
 export function pageComponent(path: string): (() => Promise<Component>) | undefined {
@@ -94,3 +82,6 @@ export function pageComponent(path: string): (() => Promise<Component>) | undefi
 export function pageDef(path: string): PageDef | undefined {
   return pageTable.find((page) => page.path === path)
 }
+
+/** What main hands to the page stack: installPages(appPages). */
+export const appPages: PageTable = { pages: pageTable, screen: pageComponent, settings: appSettings }

@@ -5,8 +5,7 @@ import { mountShell, openPage, resetStack, goBack } from './helpers/pages'
 import { bus } from '@/platform/bus'
 import { activeAudioCount } from '@/platform/audio'
 import { getCurrentPages, navigationIdle } from '@/platform/navigation'
-import { useStore } from '@/store'
-import { accounts } from '~demo/db/accounts'
+import { signInDemo } from './helpers/session'
 
 // Timers started and neither fired nor cleared, counted by wrapping the window's timer functions.
 // vi.waitFor keeps its own reference to the real setTimeout, so its polling is not counted.
@@ -50,6 +49,26 @@ const screens: [string, boolean][] = [
   ['/pages/mine/mobilelogin?aqTips=x', false],
   ['/pages/mine/login', false],
   ['/pages/mine/retrievepwd', false],
+  ['/pages/fans/fans', true],
+  ['/pages/fans/group', true],
+  ['/pages/fans/group1?gid=1001&level_num=1', true],
+  ['/pages/fans/group2?gid=1013&level_num=2', true],
+  ['/pages/fans/money?moneyType=td&total_money=12.50&p_type=1&p_time=2025-01', true],
+  ['/pages/time/list', true],
+  ['/pages/time/add?id=501&day=2025-01-02', true],
+  ['/pages/money/money', true],
+  ['/pages/money/list', true],
+  ['/pages/money/withdraw', true],
+  ['/pages/money/witlist', true],
+  ['/pages/money/credit', true],
+  ['/pages/money/bank/list?choice=1', true],
+  ['/pages/money/bank/add', true],
+  ['/pages/money/bank/details?data=%7B%22id%22%3A1%2C%22bankName%22%3A%22%E9%93%B6%E8%A1%8C%E5%8D%A1%22%7D', true],
+  ['/pages/order/list', true],
+  ['/pages/order/detail?modelType=hear&orderId=1104', true],
+  ['/pages/order/mylist?orderStatus=2', true],
+  ['/pages/order/mylistteam', true],
+  ['/pages/order/await?orderId=3101&modeltype=hear', true],
 ]
 
 describe('a screen opened and closed a hundred times', () => {
@@ -59,11 +78,7 @@ describe('a screen opened and closed a hundred times', () => {
   })
 
   it.each(screens)('%s leaves the bus, timers and audio players as they were', async (url, signedIn) => {
-    if (signedIn) {
-      const main = accounts[0]
-      useStore().setStoreKey({ name: 'userInfo', value: { ...main.user } })
-      useStore().setStoreKey({ name: 'token', value: main.user.token })
-    }
+    if (signedIn) await signInDemo()
     mountShell({ app: false })
     await openPage('/pages/mine/retrievepwd', 'reLaunch')
     await flushPromises()

@@ -1,10 +1,12 @@
-// Demo accounts: the consultant records, their passwords, certification records and sessions.
+// Demo accounts: the consultant records, their passwords and certification records.
 import type { UserInfo } from '@/common/types'
+import { onReset } from './reset'
 
 export interface DemoAuthInfo { verify: number; type: 'hear' | 'law'; [key: string]: unknown }
 
 export interface DemoAccount {
-  user: UserInfo & { id: number; token: string; ry_token: string; ry_userId: string }
+  // No API token here: each sign-in mints its own session (./sessions).
+  user: UserInfo & { id: number; ry_token: string; ry_userId: string }
   account: string
   password: string
   authInfo: DemoAuthInfo | null
@@ -39,7 +41,6 @@ const idNumbers = ['110101198803150026', '310104199107220041', '4401061985120900
 function build(seed: Seed, index: number): DemoAccount {
   const user: DemoAccount['user'] = {
     id: seed.id,
-    token: `demo-token-${seed.id}`,
     ry_token: `demo-ry-token-${seed.id}`,
     ry_userId: `teacher_${seed.id}`,
     nickname: seed.nickname,
@@ -77,11 +78,7 @@ export const accounts: DemoAccount[] = seeds.map(build)
 export function resetAccounts(): void {
   accounts.splice(0, accounts.length, ...seeds.map(build))
 }
-
-export function accountByToken(token: string): DemoAccount | undefined {
-  if (!token) return undefined
-  return accounts.find((a) => a.user.token === token)
-}
+onReset(resetAccounts)
 
 export function accountByMobile(mobile: string): DemoAccount | undefined {
   if (!mobile) return undefined

@@ -1,5 +1,6 @@
 // Demo voice rooms, one per consultant at most, keyed by the creator's IM user id.
 import type { RoomData } from '@/common/types'
+import { onReset } from './reset'
 
 export interface NewDemoRoom {
   roomName: string
@@ -24,17 +25,20 @@ export const roomBackgrounds: readonly string[] = [
 const rooms = new Map<string, DemoRoom>()
 let nextRoomNumber = 1001
 
+/** A copy of the consultant's room, by their IM user id. */
 export function roomOf(userId: string): DemoRoom | undefined {
-  return rooms.get(userId)
+  const room = rooms.get(userId)
+  return room && structuredClone(room)
 }
 
 export function addRoom(room: NewDemoRoom): DemoRoom {
   const stored: DemoRoom = { ...room, roomId: `room_${nextRoomNumber++}` }
   rooms.set(room.createUser.userId, stored)
-  return stored
+  return structuredClone(stored)
 }
 
 export function resetRooms(): void {
   rooms.clear()
   nextRoomNumber = 1001
 }
+onReset(resetRooms)

@@ -1,17 +1,11 @@
 // The file host: static images come from the app's own /static/, uploads from memory, anything else is a placeholder.
 import { bypass, http, HttpResponse, type RequestHandler } from 'msw'
+import { uploadAt } from '../db/uploads'
 
 /** The file host the demo answers for: the configured one, else the demo's own. */
 export const CDN_HOST = import.meta.env.VITE_CDNURL || 'https://cdn.chengheng.demo'
 /** Where the file host keeps the app's static images. */
 export const STATIC_ROOT = '/zezedevazerarevadavarur'
-
-const uploads = new Map<string, Blob>()
-
-/** Keeps an uploaded file so the file host can serve it at its stored path. */
-export function keepUpload(path: string, file: Blob): void {
-  uploads.set(path, file)
-}
 
 function hash(text: string): number {
   let h = 2166136261
@@ -82,7 +76,7 @@ export const cdnHandlers: RequestHandler[] = [
     if (path.startsWith(`${STATIC_ROOT}/static/`)) {
       return (await fromOwnOrigin(path.slice(STATIC_ROOT.length))) ?? placeholder(path)
     }
-    const uploaded = uploads.get(path)
+    const uploaded = uploadAt(path)
     if (uploaded) return new HttpResponse(uploaded, { headers: { 'Content-Type': servedType(uploaded) } })
     return placeholder(path)
   }),

@@ -2,7 +2,8 @@
 import { http, type RequestHandler } from 'msw'
 import { body, fail, ok, signedInForm } from '../reply'
 import { reviewMode } from '../settings'
-import { CDN_HOST, keepUpload } from './cdn'
+import { keepUpload } from '../db/uploads'
+import { CDN_HOST } from './cdn'
 
 export const REVIEWED_VERSION = '2023041901'
 export const RELEASED_VERSION = '2023030101'

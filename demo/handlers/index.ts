@@ -5,12 +5,21 @@ import { authHandlers } from './auth'
 import { userHandlers } from './user'
 import { roomHandlers } from './room'
 import { chatHandlers } from './chat'
+import { moneyHandlers } from './money'
+import { timeHandlers } from './time'
+import { teamHandlers } from './team'
+import { orderHandlers } from './order'
 
 export const handlers: RequestHandler[] = [
+  // before the shared dictionaries: the wallet's own keys are answered there, every other request falls through
+  ...moneyHandlers,
   ...commonHandlers,
   ...authHandlers,
   ...userHandlers,
   ...roomHandlers,
   ...chatHandlers,
+  ...timeHandlers,
+  ...teamHandlers,
+  ...orderHandlers,
   ...cdnHandlers,
 ]

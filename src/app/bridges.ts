@@ -4,9 +4,12 @@ import type { CallLib, CallListenerName, CallListenerReports } from '@/platform/
 import { CallListenerNames } from '@/platform/rongcloud/call'
 import type { RCRTCEngine } from '@/platform/rongcloud/rtc'
 import { RCRTCEventNames, listenerSetterName } from '@/platform/rongcloud/rtc'
+import type { Emission } from './im-relay'
+import type { Bus } from '@/platform/bus'
 import { readRecord, text } from '@/common/common'
 
-export type Emit = (name: string, payload?: unknown) => void
+/** An emit of an app-wide event, as the bus has it. */
+export type Emit = Bus['emit']
 
 type AnySetter = (handler?: (report: unknown) => void) => void
 
@@ -68,7 +71,8 @@ export function clearCallBridges(callLib: CallLib): void {
 /** Every one of the 68 engine callbacks re-emits its report, the very object, under the callback's name. */
 export function setRtcBridges(engine: RCRTCEngine, emit: Emit): void {
   for (const name of RCRTCEventNames) {
-    callSetter(engine, listenerSetterName(name), (report) => emit(name, report))
+    // the engine reports this callback's own report, the payload the events table gives the same name
+    callSetter(engine, listenerSetterName(name), (report) => emit(...([name, report] as Emission)))
   }
 }
 

@@ -20,7 +20,7 @@ export async function getDictionaries(): Promise<void> {
   try {
     data = (await fetchDictionaries(LAUNCH_DICTIONARY_TYPES))?.data
   } catch (err) {
-    debugLog(`getDictionaries got no reply: ${String(err)}`, 'src/app/dictionaries.ts:23')
+    debugLog(`getDictionaries got no reply: ${String(err)}`)
     return
   }
   if (!data || typeof data !== 'object' || Array.isArray(data)) return

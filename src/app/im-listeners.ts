@@ -1,9 +1,9 @@
 // The eleven IM listeners of the app object: connection state, the IM user id, the conversation store, the relay.
-import type { ImClient, ImListenerName, ImListenerReports } from '@/platform/rongcloud/im'
+import type { Conversation, ImClient, ImListenerName, ImListenerReports } from '@/platform/rongcloud/im'
 import { ImListenerNames } from '@/platform/rongcloud/im'
 import { debugLog } from '@/common/common'
 import { routeMessage, statusAction, type RawMessageEvent } from './im-relay'
-import { callSetter } from './bridges'
+import { callSetter, type Emit } from './bridges'
 
 export const SIGNED_IN_ELSEWHERE_TIPS = '当前账号已在别处登录，请重新登录'
 export const OFFLINE_TIPS = '当前网络不可用'
@@ -11,14 +11,14 @@ export const BANNED_TIPS = '当前账号已被封禁，请与后台客服联系'
 
 /** What the listeners act through; the app object supplies the real ones. */
 export interface ImListenerActions {
-  emit(name: string, payload?: unknown): void
+  emit: Emit
   toast(title: string): void
   /** Sign-out for a sign-in on another device. */
   forcedSignOut(): void
   setLocalUserId(userId: string): void
   getMessagesList(): void
   playPrompt(): void
-  setConversations(conversations: unknown[]): void
+  setConversations(conversations: Conversation[]): void
 }
 
 export function relayReport(report: RawMessageEvent, actions: ImListenerActions): void {
@@ -26,7 +26,7 @@ export function relayReport(report: RawMessageEvent, actions: ImListenerActions)
   const decision = routeMessage(report)
   // The sound comes first, before any screen reacts to the message.
   if (decision.sound) actions.playPrompt()
-  for (const [name, payload] of decision.emits) actions.emit(name, payload)
+  for (const event of decision.emits) actions.emit(...event)
 }
 
 export function imListeners(actions: ImListenerActions): { [N in ImListenerName]: (report: ImListenerReports[N]) => void } {
@@ -47,28 +47,28 @@ export function imListeners(actions: ImListenerActions): { [N in ImListenerName]
       relayReport(report, actions)
     },
     UnreadCountCleared(report) {
-      debugLog(`IM unread count cleared: ${report?.code}`, 'src/app/im-listeners.ts:50')
+      debugLog(`IM unread count cleared: ${report?.code}`)
     },
     MessageRecalled(report) {
-      debugLog(`IM message recalled: ${report?.code}`, 'src/app/im-listeners.ts:53')
+      debugLog(`IM message recalled: ${report?.code}`)
     },
     RemoteMessageRecalled() {
       actions.emit('updataDH')
     },
     ConversationTopStatusChanged(report) {
-      debugLog(`IM conversation top status changed: ${report?.code}`, 'src/app/im-listeners.ts:59')
+      debugLog(`IM conversation top status changed: ${report?.code}`)
     },
     ConversationRemoved(report) {
-      debugLog(`IM conversation removed: ${report?.code}`, 'src/app/im-listeners.ts:62')
+      debugLog(`IM conversation removed: ${report?.code}`)
     },
     MessageAttached() {
-      debugLog('IM message attached', 'src/app/im-listeners.ts:65')
+      debugLog('IM message attached')
     },
     ConversationsLoaded(report) {
       if (report?.code === 0) actions.setConversations(report.conversations)
     },
     MessagesLoaded(report) {
-      debugLog(`IM messages loaded: ${report?.code}`, 'src/app/im-listeners.ts:71')
+      debugLog(`IM messages loaded: ${report?.code}`)
     },
   }
 }

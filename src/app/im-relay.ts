@@ -1,5 +1,6 @@
 // How each received IM report becomes app-wide events. Pure: the app object plays the sound and emits.
 import { parseRecord } from '@/common/common'
+import type { AppEvents, EmitArgs } from '@/platform/bus'
 import type { ImMessage as ClientMessage, MessageReceivedReport } from '@/platform/rongcloud/im'
 
 /** A message as the relay reads it: from outside, so any field may be missing. */
@@ -31,14 +32,15 @@ export interface WrappedMessageEvent<M> {
   data: { message: M }
 }
 
-export type Emission = [name: string, payload?: unknown]
+/** One event to emit: its name and, where it has one, its payload. */
+export type Emission = EmitArgs<AppEvents>
 
 export interface RelayDecision {
   sound: boolean
   emits: Emission[]
 }
 
-const noticeEvents: Record<string, string | null> = {
+const noticeEvents: Record<string, 'teamordercancel' | 'teamOrderTips' | null> = {
   ordertoteacher: null,
   teamordercancel: 'teamordercancel',
   teamorderaccept: 'teamOrderTips',

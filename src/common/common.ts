@@ -4,6 +4,7 @@ import { navigateBack, getCurrentPages } from '@/platform/navigation'
 import { previewImage as previewImages } from '@/platform/media'
 import { makePhoneCall, openLocation, getPosition } from '@/platform/device'
 import { showToast } from '@/platform/ui'
+import { debugLog } from '@/platform/debug-log'
 
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 
@@ -59,8 +60,8 @@ export function goback(delta = 1): void {
   void navigateBack(delta)
 }
 
-/** What the screen directly below the current one exposes, or undefined when there is none. */
-export function prePage(): Record<string, any> | undefined {
+/** What the screen directly below the current one exposes (read its fields as unknown), or undefined when there is none. */
+export function prePage(): Record<string, unknown> | undefined {
   const pages = getCurrentPages()
   return pages.length >= 2 ? pages[pages.length - 2].exposed : undefined
 }
@@ -163,10 +164,8 @@ export function isSignedIn(userInfo: { id?: unknown } | null | undefined): boole
   return userInfo != null && userInfo.id !== undefined && userInfo.id !== null && userInfo.id !== ''
 }
 
-/** A debug line ending with where it comes from ("src/pages/x.vue:42"). Never pass secrets. */
-export function debugLog(message: unknown, where: string): void {
-  console.log(message, `at ${where}`)
-}
+/** A debug line ending with where it comes from ("src/pages/x.vue:42", filled in by the build). Never pass secrets. */
+export { debugLog }
 
 export const common = {
   oss,

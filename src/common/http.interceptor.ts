@@ -1,8 +1,7 @@
 // The one HTTP client every server call goes through.
 import { ofetch, type FetchContext } from 'ofetch'
 import type { ApiReply } from './types'
-import { appConfig } from '@/config'
-import { appSettings } from '@/pages'
+import { appConfig, appSettings } from '@/config'
 import { useStore } from '@/store'
 import { getSystemInfo, getVersionCode } from '@/platform/device'
 import { openSignIn } from './sign-in'
@@ -79,7 +78,7 @@ const client = ofetch.create({
 export function install(_app: HttpApp): void {}
 
 /** POSTs a JSON record; resolves with the reply body as it came (also on 401); rejects when no reply arrives. */
-export async function post<T = any>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
+export async function post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
   const response = await client.raw(path, { method: 'POST', body: data ?? {} })
   return response._data as ApiReply<T>
 }

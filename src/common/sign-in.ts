@@ -1,7 +1,17 @@
 // The one way into the phone sign-in screen for code that finds the consultant signed out.
 import { getCurrentPages, navigateTo, navigationIdle } from '@/platform/navigation'
+import { pageUrl, type PagePath } from '@/common/routes'
 
-export const SIGN_IN_PAGE = '/pages/mine/mobilelogin'
+/** The phone sign-in, where every sign-out leads. */
+export const SIGN_IN_PATH: PagePath = 'pages/mine/mobilelogin'
+
+/** The phone sign-in's URL; the forced sign-out passes its explanation as `aqTips`. */
+export function signInUrl(query?: { aqTips?: string }): string {
+  return pageUrl(SIGN_IN_PATH, query)
+}
+
+/** "/pages/mine/mobilelogin" */
+export const SIGN_IN_PAGE = signInUrl()
 
 let opening = false
 
@@ -16,7 +26,7 @@ export function openSignIn(): void {
   void (async () => {
     try {
       await navigationIdle()
-      if (getCurrentPages().at(-1)?.route !== SIGN_IN_PAGE.slice(1)) await navigateTo(SIGN_IN_PAGE)
+      if (getCurrentPages().at(-1)?.route !== SIGN_IN_PATH) await navigateTo(signInUrl())
     } finally {
       opening = false
     }

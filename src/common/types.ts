@@ -57,3 +57,49 @@ export interface RoomParameters {
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return reply != null && String(reply.code) === '1'
 }
+
+/** An order row of the order screens (booked orders, the order detail, and the fields group orders share). */
+export interface OrderCard {
+  id: number | string
+  status: number | string
+  status_text?: string
+  is_confirm?: number | string
+  is_comment?: number | string
+  service_id?: number | string
+  service_name?: string
+  user_rongcloud_user_id?: string
+  modeltype?: string
+  /** Unix time in seconds */
+  createtime?: number | string
+  /** Unix time in seconds, or empty while unpaid */
+  paytime?: number | string | null
+  catename?: string
+  cate_id_text?: string
+  price?: number | string
+  discount_amount?: number | string
+  amount?: number | string
+  day?: string
+  day_format?: string
+  week_format?: string
+  times?: { times: string }[]
+  image?: string
+  name?: string
+  problem?: string
+  order_no?: string
+  zurezadav_id?: number | string
+  [key: string]: unknown
+}
+
+/** The order's time window as the server sees it: only time_status 2 (inside the booked time) opens it. */
+export interface OrderTimeInfo {
+  /** 1 before the booked time, 2 inside it, 3 after it */
+  time_status: number
+  /** seconds left of the window, as the server sent it (may be missing or "") */
+  time_surplus: unknown
+  /** non-empty when the notice is to be shown */
+  time_tip: string
+  /** shown while the window is not open */
+  time_msg: string
+  senderInfo: ImUserInfo
+  targetInfo: ImUserInfo
+}

@@ -3,7 +3,7 @@ import type { ImUserInfo, RoomData, RoomParameters } from './types'
 import { isOk } from './types'
 import { getRyUserList } from './api/chat'
 import { debugLog, text } from './common'
-import { getApp } from '@/app/current'
+import { sharedData } from '@/app/shared-data'
 import { kit as defaultKit, type Kit } from '@/kit'
 import { useStore, type StoreKey, type StoreState } from '@/store'
 import { ConversationType } from '@/platform/rongcloud/im'
@@ -39,12 +39,8 @@ const roomPages: Record<string, string> = {
   '3': '/pages/chat/VoiceRoom/room-live',
 }
 
-function shared() {
-  return getApp().sharedData
-}
-
 function sharedKit(): Kit {
-  return shared().sharedKit ?? defaultKit
+  return sharedData.sharedKit ?? defaultKit
 }
 
 function isUserMap(value: unknown): value is Record<string, ImUserInfo> {
@@ -104,14 +100,14 @@ async function settle(operation: string, run: () => Promise<number>): Promise<nu
   try {
     return await run()
   } catch (err) {
-    debugLog(`${operation} failed: ${String(err)}`, 'src/common/voiceroom.ts:107')
+    debugLog(`${operation} failed: ${String(err)}`)
     return NO_IM_CLIENT
   }
 }
 
 export const voiceroom: Voiceroom = {
   async connect(imToken) {
-    const im = shared().ryIM2
+    const im = sharedData.ryIM2
     const code = im ? await settle('connect', () => im.connect(imToken, 6)) : NO_IM_CLIENT
     // The IM token stays in ry_token: userInfo.token is the API token that uploads send.
     if (code !== 0) sharedKit().toast('IM链接错误 ' + code)
@@ -119,21 +115,20 @@ export const voiceroom: Voiceroom = {
   },
 
   disconnect() {
-    const im = shared().ryIM2
+    const im = sharedData.ryIM2
     if (im) void settle('disconnect', () => im.disconnect(true))
   },
 
   getMessagesList() {
-    const data = shared()
     const kit = sharedKit()
-    getRyUserList({ rongcloud_id: text(data.userInfo?.ry_userId) }, (path, body) => kit.request(path, body)).then(
+    getRyUserList({ rongcloud_id: text(sharedData.userInfo?.ry_userId) }, (path, body) => kit.request(path, body)).then(
       (reply) => {
         // The conversation list reads this key as a map: a failed reply keeps the previous one.
         if (isOk(reply) && isUserMap(reply.data)) voiceroom.setvar('lastConversationListUserInfo', reply.data)
       },
-      (err: unknown) => debugLog(`getRyUserList got no reply: ${String(err)}`, 'src/common/voiceroom.ts:134'),
+      (err: unknown) => debugLog(`getRyUserList got no reply: ${String(err)}`),
     )
-    const im = data.ryIM2
+    const im = sharedData.ryIM2
     if (im) {
       void settle('loadConversations', () =>
         im.loadConversations([ConversationType.private, ConversationType.group], undefined, 0, 50),
@@ -142,7 +137,7 @@ export const voiceroom: Voiceroom = {
   },
 
   async setConversationToTop(targetId, top) {
-    const im = shared().ryIM2
+    const im = sharedData.ryIM2
     if (!im) return NO_IM_CLIENT
     const code = await settle('changeConversationTopStatus', () =>
       im.changeConversationTopStatus(ConversationType.private, targetId, undefined, !toTop(top)),
@@ -152,7 +147,7 @@ export const voiceroom: Voiceroom = {
   },
 
   async delMessageList(targetId) {
-    const im = shared().ryIM2
+    const im = sharedData.ryIM2
     if (!im) return NO_IM_CLIENT
     const code = await settle('removeConversation', () =>
       im.removeConversation(ConversationType.private, targetId, undefined),
@@ -162,7 +157,7 @@ export const voiceroom: Voiceroom = {
   },
 
   async delMessage(targetId, sentTime) {
-    const im = shared().ryIM2
+    const im = sharedData.ryIM2
     if (im) {
       await settle('clearUnreadCount', () =>
         im.clearUnreadCount(ConversationType.private, targetId, undefined, sentTime),
@@ -186,7 +181,7 @@ export const voiceroom: Voiceroom = {
   },
 
   leaveRoom() {
-    const engine = shared().engine
+    const engine = sharedData.engine
     if (engine) void settle('leaveRoom', () => engine.leaveRoom())
   },
 

@@ -37,7 +37,7 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
     try {
       reply = await send()
     } catch {
-      debugLog('code request got no reply', 'src/composables/useCodeCountdown.ts:40')
+      debugLog('code request got no reply')
       return
     }
     if (!isOpen()) return

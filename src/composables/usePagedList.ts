@@ -25,6 +25,9 @@ export interface PagedListOptions<Row> {
   /** The list request for a page (screens whose request carries no page ignore it). */
   fetch: (page: number) => Promise<ApiReply<unknown>>
   key: (row: Row) => string | number
+  /** A second identity of a row: one whose key or alias is among the shown rows' keys and aliases counts as shown
+   *  (a live chat row knows no server id yet; its copy from the server must not show twice). */
+  alias?: (row: Row) => string | number | undefined
   /** When the first load runs: when the page loads (default), each time it is shown, or only when the screen asks. */
   firstLoad?: 'load' | 'show' | 'manual'
   pullDown?: boolean
@@ -41,6 +44,8 @@ export interface PagedListOptions<Row> {
   onePage?: boolean
   /** 'prependReversed': each page comes newest first and is put, reversed, before the rows shown. */
   order?: 'append' | 'prependReversed'
+  /** Reads one row from outside; a row it gives nothing for is left out (by default: anything but a record). */
+  readRow?: (raw: unknown) => Row | undefined
   /** Runs with every applied reply, for fields beside the rows. */
   onReply?: (reply: ApiReply<unknown>) => void
   /** A pull-down waits this long before it loads (the store-backed list). */
@@ -55,6 +60,12 @@ export interface PagedList<Row> {
   firstLoad: () => Promise<void>
   refresh: () => Promise<void>
   nextPage: () => Promise<void>
+  /** Puts a row that arrived by itself at the newest end (the end for 'prependReversed', the start otherwise)
+   *  unless it is shown already; paging is untouched. True when it was added. */
+  addRow: (row: Row) => boolean
+  /** Asks page 1 again and puts its rows not shown yet at the newest end; paging and status are untouched, and a
+   *  failed or rowless reply adds nothing. Resolves with the number of rows added. */
+  fetchNewest: () => Promise<number>
 }
 
 interface PagedRecord {
@@ -67,6 +78,11 @@ interface PagedRecord {
 function count(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : undefined
+}
+
+// Without a reader of its own a list takes only records as rows: null, a number or a text cannot be drawn as one.
+function asRecordRow<Row>(raw: unknown): Row | undefined {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Row) : undefined
 }
 
 /** The paged record of a reply's data, or undefined when it holds no rows list. */
@@ -102,6 +118,52 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (page.isShown()) stopPullDownRefresh()
   }
 
+  function pageRows(record: PagedRecord): Row[] {
+    const read = options.readRow ?? asRecordRow<Row>
+    const given = record.rows.map(read).filter((row): row is Row => row !== undefined)
+    return options.order === 'prependReversed' ? [...given].reverse() : given
+  }
+
+  function identities(row: Row): (string | number)[] {
+    const alias = options.alias?.(row)
+    return alias === undefined ? [options.key(row)] : [options.key(row), alias]
+  }
+
+  /** The rows whose key and alias are not among the shown rows' (nor among an earlier one of the same rows). */
+  function notShown(rows: Row[]): Row[] {
+    const shown = new Set(state.dataList.flatMap(identities))
+    return rows.filter((row) => {
+      const ids = identities(row)
+      if (ids.some((id) => shown.has(id))) return false
+      for (const id of ids) shown.add(id)
+      return true
+    })
+  }
+
+  function putNewest(rows: Row[]): number {
+    const fresh = notShown(rows)
+    if (fresh.length === 0) return 0
+    state.dataList = options.order === 'prependReversed' ? [...state.dataList, ...fresh] : [...fresh, ...state.dataList]
+    return fresh.length
+  }
+
+  function addRow(row: Row): boolean {
+    return putNewest([row]) > 0
+  }
+
+  async function fetchNewest(): Promise<number> {
+    try {
+      const reply = await options.fetch(1)
+      // a first load under way or done meanwhile is no reason to drop it: rows already shown are left out
+      if (!alive() || (!options.applyAnyCode && !isOk(reply))) return 0
+      const record = readPaged(options.rowsAt ? options.rowsAt(reply?.data) : reply?.data)
+      return record ? putNewest(pageRows(record)) : 0
+    } catch (err) {
+      debugLog(`the newest page got no reply: ${err instanceof Error ? err.message : String(err)}`)
+      return 0
+    }
+  }
+
   function apply(reply: ApiReply<unknown>, before: { current_page: number; status: LoadStatus }): void {
     const failed = !options.applyAnyCode && !isOk(reply)
     const record = failed ? undefined : readPaged(options.rowsAt ? options.rowsAt(reply?.data) : reply?.data)
@@ -111,15 +173,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       state.status = before.status
       if (failed) {
         if (!options.silentFailure) toastMsg(reply)
-      } else debugLog('a list reply without its rows record is not applied', 'src/composables/usePagedList.ts:117')
+      } else debugLog('a list reply without its rows record is not applied')
       return
     }
-    const rows = (options.order === 'prependReversed' ? [...record.rows].reverse() : record.rows) as Row[]
+    const rows = pageRows(record)
     if (state.reload) state.dataList = rows
     else {
       // a row that moved to the next page while paging must not show twice
-      const shown = new Set(state.dataList.map(options.key))
-      const fresh = rows.filter((row) => !shown.has(options.key(row)))
+      const fresh = notShown(rows)
       state.dataList = options.order === 'prependReversed' ? [...fresh, ...state.dataList] : [...state.dataList, ...fresh]
     }
     state.total = record.total
@@ -140,7 +201,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (mine !== seq || !alive()) return
       state.current_page = before.current_page
       state.status = before.status
-      debugLog(`list request got no reply: ${err instanceof Error ? err.message : String(err)}`, 'src/composables/usePagedList.ts:146')
+      debugLog(`list request got no reply: ${err instanceof Error ? err.message : String(err)}`)
     } finally {
       inFlight -= 1
       if (mine === seq) stopPull()
@@ -153,7 +214,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       try {
         await options.header()
       } catch (err) {
-        debugLog(`list header request failed: ${err instanceof Error ? err.message : String(err)}`, 'src/composables/usePagedList.ts:159')
+        debugLog(`list header request failed: ${err instanceof Error ? err.message : String(err)}`)
       }
       if (mine !== seq || !alive()) return
     }
@@ -205,5 +266,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     firstLoad,
     refresh,
     nextPage,
+    addRow,
+    fetchNewest,
   }
 }

@@ -61,7 +61,7 @@ export function useRequest<A extends unknown[], T>(
       if (mine !== seq || !alive()) return undefined
       state.value = { status: 'error', error }
       const reason = error instanceof Error ? error.message : String(error)
-      debugLog(`${options.label ?? 'request'} got no reply: ${reason}`, 'src/composables/useRequest.ts:66')
+      debugLog(`${options.label ?? 'request'} got no reply: ${reason}`)
       return undefined
     }
   }

@@ -17,7 +17,7 @@ export type RouteType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack
 
 export interface Kit {
   /** POST through the HTTP layer. */
-  request<T = any>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>>
+  request<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>>
   toast(title: string, duration?: number): void
   /** Opens a page: a URL, or {url, type, params} with params encoded into the query. */
   route(options: string | { url?: string; type?: RouteType; params?: Record<string, unknown>; delta?: number }): Promise<void>
@@ -117,7 +117,7 @@ async function route(options: Parameters<Kit['route']>[0]): Promise<void> {
       : o.url
         ? await openers[type](withParams(o.url, o.params))
         : { ok: false, errMsg: 'no url' }
-  if (!result.ok) debugLog(`route ${type} failed: ${result.errMsg}`, 'src/kit/index.ts:120')
+  if (!result.ok) debugLog(`route ${type} failed: ${result.errMsg}`)
 }
 
 let throttleGate: ReturnType<typeof setTimeout> | null = null

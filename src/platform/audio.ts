@@ -1,3 +1,5 @@
+import { debugLog } from './debug-log'
+
 export interface AudioPlayer { play(): void; stop(): void; destroy(): void; readonly src: string }
 
 let live = 0
@@ -21,7 +23,7 @@ export function createAudio(src: string, options: { autoplay?: boolean; loop?: b
       const playing = element?.play()
       // autoplay policies refuse to start sound before the first user gesture; that is no error of the page
       playing?.catch((err: unknown) => {
-        console.log(`audio ${src} did not start: ${(err as Error)?.name ?? err}`, 'at src/platform/audio.ts:24')
+        debugLog(`audio ${src} did not start: ${(err as Error)?.name ?? err}`)
         // a refused one-shot would never end, so it would never free itself; a looping one is its page's to stop
         if (options.autoplay && !options.loop) player.destroy()
       })

@@ -1,4 +1,5 @@
-import { appSettings } from '@/pages'
+import { appSettings } from '@/config'
+import { debugLog } from './debug-log'
 
 export const VERSION_CODE = appSettings.versionCode
 
@@ -103,7 +104,7 @@ export function makePhoneCall(phoneNumber: string): void {
   // Only what a dialer takes; anything else in the text could turn the link into another address.
   const digits = String(phoneNumber ?? '').replace(/[^\d+*#,;]/g, '')
   if (!digits) {
-    console.log('makePhoneCall: no number to call', 'at src/platform/device.ts:106')
+    debugLog('makePhoneCall: no number to call')
     return
   }
   follow('tel:' + encodeURIComponent(digits))
@@ -128,7 +129,7 @@ export function mapUrl(options: { latitude: number; longitude: number; name: str
 export function openLocation(options: { latitude: number; longitude: number; name: string }): void {
   const url = mapUrl(options)
   if (!url) {
-    console.log('openLocation: not a position', 'at src/platform/device.ts:131')
+    debugLog('openLocation: not a position')
     return
   }
   window.open(url, '_blank', 'noopener')

@@ -1,12 +1,13 @@
 // Page lifecycle composables, called from a page component's setup (or a composable it calls).
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { bus, type BusHandler } from './bus'
-import { hookLabel, PAGE_CONTEXT, refreshPage, topPage, type BackPressFrom, type HookName, type PageHooks, type PageInstance } from './page-stack'
+import { bus, type AppEventName, type AppEvents, type BusHandler } from './bus'
+import { hookLabel, PAGE_CONTEXT, refreshPage, topPage, type BackPressFrom, type HookName, type PageHooks, type PageDef, type PageInstance } from './page-stack'
+import { debugLog } from './debug-log'
 
 function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
   const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   if (!page) {
-    console.log(`${hookLabel(name)} outside a page's setup is ignored`, 'at src/platform/lifecycle.ts:9')
+    debugLog(`${hookLabel(name)} outside a page's setup is ignored`)
     return
   }
   const list = page.hooks[name] as PageHooks[K][number][]
@@ -21,6 +22,11 @@ function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
 /** The page whose setup is running (a page piece gets the page that holds it). */
 export function usePage(): PageInstance | undefined {
   return (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null) ?? undefined
+}
+
+/** The page table's entry of the page whose setup is running. */
+export function usePageDef(): PageDef | undefined {
+  return (getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null)?.def
 }
 
 export function onLoad(fn: (query: Record<string, string>) => void): void {
@@ -66,9 +72,9 @@ export function onBackPress(fn: (from: BackPressFrom) => boolean | void): void {
 }
 
 /** Subscribes a page (or a piece of it) to an app-wide event until it goes away; only this handler is removed then. */
-export function onAppEvent(name: string, handler: BusHandler): void {
+export function onAppEvent<N extends AppEventName>(name: N, handler: BusHandler<AppEvents[N]>): void {
   if (!getCurrentInstance()) {
-    console.log(`onAppEvent("${name}") outside a component's setup is ignored`, 'at src/platform/lifecycle.ts:71')
+    debugLog(`onAppEvent("${name}") outside a component's setup is ignored`)
     return
   }
   bus.on(name, handler)

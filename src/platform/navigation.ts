@@ -1,23 +1,42 @@
 // The page stack. URLs are page paths with a leading "/" and an optional query: "/pages/order/mylist?orderStatus=2".
-import { nextTick } from 'vue'
-import { appSettings, pageComponent, pageDef } from '@/pages'
-import { askBackPress, pageStack, PageRecord, runHook, topPage, type PageInstance } from './page-stack'
+import { nextTick, type Component } from 'vue'
+import { askBackPress, pageStack, PageRecord, runHook, topPage, type PageDef, type PageInstance } from './page-stack'
+import { closeAllOverlays, closeSystemOverlay, closeTopOverlay } from './overlays'
 import { parseUrl } from './page-url'
+import { debugLog } from './debug-log'
 
-export type { PageInstance } from './page-stack'
+export type { PageDef, PageInstance } from './page-stack'
+export { closeOnSystemBack } from './overlays'
 export { buildUrl } from './page-url'
 
 export interface NavResult { ok: boolean; errMsg: string }
 
+/** What the app hands over at install: its page table, how a screen is loaded, and the settings the stack reads. */
+export interface PageTable {
+  pages: readonly PageDef[]
+  /** The lazily imported screen of a path, or undefined when no screen is built for it. */
+  screen: (path: string) => (() => Promise<Component>) | undefined
+  settings: { name: string; entryPage: string }
+}
+
 type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
+/** As in the app framework: a navigateTo over this many pages fails. */
+export const MAX_PAGES = 10
+
 const MARK = '__pageDepth'
+// The guard entry under the first page's: the back key from the first page lands here, so it is asked too.
+const GUARD_DEPTH = -1
 const POP_WAIT_MS = 1000
+
+let table: PageTable = { pages: [], screen: () => undefined, settings: { name: '', entryPage: '' } }
+let defs = new Map<string, PageDef>()
 
 let nextId = 1
 let listening = false
-// Depth of the browser's current history entry: 0 is the first page, one entry per page above it.
-let browserDepth = readDepth(typeof history === 'undefined' ? null : history.state) ?? 0
+let guarded = false
+// Depth of the browser's current history entry: the guard is -1, the first page 0, one entry per page above it.
+let browserDepth = 0
 let expectedPops = 0
 let popArrived: (() => void) | null = null
 
@@ -32,10 +51,16 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 const ok = (kind: string): NavResult => ({ ok: true, errMsg: `${kind}:ok` })
 const fail = (kind: string, why: string): NavResult => ({ ok: false, errMsg: `${kind}:fail ${why}` })
 
+/** Hands the app's page table to the stack; main does it before the first page opens. */
+export function installPages(next: PageTable): void {
+  table = next
+  defs = new Map(next.pages.map((page) => [page.path, page]))
+}
+
 function readDepth(state: unknown): number | undefined {
   if (!state || typeof state !== 'object') return undefined
   const depth = (state as Record<string, unknown>)[MARK]
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= GUARD_DEPTH ? depth : undefined
 }
 
 function hrefFor(page: PageRecord | undefined): string {
@@ -51,8 +76,27 @@ function writeHistory(how: 'push' | 'replace', page: PageRecord | undefined): vo
       history.replaceState({ [MARK]: browserDepth }, '', hrefFor(page))
     }
   } catch (err) {
-    console.log('history is not writable', err, 'at src/platform/navigation.ts:54')
+    debugLog(`history is not writable: ${String(err)}`)
   }
+}
+
+// Writes the guard once, where the app's history begins; a reload finds its own entries (and the guard) in place.
+function ensureGuard(): void {
+  if (!guarded) {
+    guarded = true
+    const depth = readDepth(history.state)
+    if (depth !== undefined) browserDepth = depth
+    else {
+      try {
+        history.replaceState({ [MARK]: GUARD_DEPTH }, '', hrefFor(undefined))
+        browserDepth = GUARD_DEPTH
+      } catch (err) {
+        debugLog(`history is not writable: ${String(err)}`)
+      }
+    }
+  }
+  // On the guard (the app could not be left, or it came back to it): the pages get their entry above it again.
+  if (browserDepth === GUARD_DEPTH) writeHistory('push', topPage())
 }
 
 /** Moves the browser back by steps of our own entries and waits until it got there. */
@@ -87,11 +131,18 @@ function onPopState(event: PopStateEvent): void {
   }
   const depth = readDepth(event.state)
   if (depth === undefined) {
-    // An entry we did not write (a typed hash): the page stays, only the address is put back.
-    writeHistory('replace', topPage())
+    // An entry we did not write (a typed hash): the page stays and the entry is undone, so that no two entries
+    // stand for one page (the next back would seem to do nothing).
+    expectedPops += 1
+    history.go(-1)
     return
   }
   const steps = browserDepth - depth
+  if (steps < 0 && browserDepth === GUARD_DEPTH && depth === 0) {
+    // forward from the guard onto the first page's entry: where the stack is
+    browserDepth = 0
+    return
+  }
   if (steps < 0) {
     // Forward into entries of pages that are already closed: return to where the stack is.
     expectedPops += 1
@@ -104,36 +155,46 @@ function onPopState(event: PopStateEvent): void {
 }
 
 function ensureListening(): void {
-  if (listening || typeof window === 'undefined') return
-  window.addEventListener('popstate', onPopState)
-  listening = true
+  if (typeof window === 'undefined') return
+  if (!listening) {
+    window.addEventListener('popstate', onPopState)
+    listening = true
+  }
+  ensureGuard()
 }
 
-// Overlays above every page (the modal) close on the system back key before any page is asked.
-const overlayClosers: (() => boolean)[] = []
-
-/** Registers an overlay that the system back key closes first; it answers true when it was open and closed. */
-export function closeOnSystemBack(close: () => boolean): void {
-  overlayClosers.push(close)
+/** The back key went past the first page: the browser leaves the app (for the page before it, if there is one). */
+function leaveApp(): void {
+  history.go(-1)
 }
 
+// In this order: an overlay above the pages, the top page's top-most overlay, the page's onBackPress; only then
+// does the page close, or the app leave when the back went past the first page.
 async function systemBack(steps: number): Promise<void> {
   const top = topPage()
   if (!top) return
-  if (overlayClosers.some((close) => close())) {
+  const restore = () => {
     for (let i = 0; i < steps; i++) writeHistory('push', top)
+  }
+  if (closeSystemOverlay() || closeTopOverlay(top)) {
+    restore()
     return
   }
   // Where the back key leaves the app the page is not asked: it must not trap the user.
   if (!top.def.backLeavesApp && askBackPress(top, 'backbutton')) {
-    for (let i = 0; i < steps; i++) writeHistory('push', top)
+    restore()
     return
   }
-  closeTop(Math.min(steps, pageStack.length - 1))
+  const closing = Math.min(steps, pageStack.length - 1)
+  closeTop(closing)
+  if (browserDepth !== GUARD_DEPTH) return
+  if (closing < steps) leaveApp()
+  // more pages than entries above the guard: the pages left get their entries back
+  else while (browserDepth < pageStack.length - 1) writeHistory('push', topPage())
 }
 
 function becomeTop(page: PageRecord): void {
-  document.title = page.def.title || appSettings.name
+  document.title = page.def.title || table.settings.name
   runHook(page, 'show')
 }
 
@@ -158,17 +219,21 @@ function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResu
     ensureListening()
     if (typeof url !== 'string') return fail(kind, 'no url')
     const { path, query } = parseUrl(url)
-    const def = pageDef(path)
-    const load = def ? pageComponent(path) : undefined
+    const def = defs.get(path)
+    const load = def ? table.screen(path) : undefined
     if (!def || !load) {
-      console.log(`${kind}: no page "${path}"`, 'at src/platform/navigation.ts:164')
+      debugLog(`${kind}: no page "${path}"`)
       return fail(kind, `page "${path}" is not found`)
+    }
+    if (kind === 'navigateTo' && pageStack.length >= MAX_PAGES) {
+      debugLog(`navigateTo: "${path}" not opened, ${MAX_PAGES} pages are open`)
+      return fail(kind, `page limit exceeded (${MAX_PAGES} pages are open)`)
     }
     let component
     try {
       component = await load()
     } catch (err) {
-      console.log(`${kind}: page "${path}" could not be loaded`, err, 'at src/platform/navigation.ts:171')
+      debugLog(`${kind}: page "${path}" could not be loaded: ${String(err)}`)
       return fail(kind, `page "${path}" could not be loaded`)
     }
     const page = new PageRecord(nextId++, path, query, def, component)
@@ -187,13 +252,14 @@ function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResu
     runHook(page, 'load', { ...query })
     if (covered) {
       covered.refreshing.value = false
+      closeAllOverlays(covered)
       runHook(covered, 'hide')
     }
     becomeTop(page)
     runHook(page, 'ready')
     return ok(kind)
   }).catch((err: unknown) => {
-    console.log(`${kind} failed`, err, 'at src/platform/navigation.ts:196')
+    debugLog(`${kind} failed: ${String(err)}`)
     return fail(kind, String(err))
   })
 }
@@ -245,7 +311,7 @@ export function getCurrentPages(): PageInstance[] {
 
 /** Opens the entry page on an empty stack; the app always starts on it. */
 export function startApp(): Promise<NavResult> {
-  return reLaunch('/' + appSettings.entryPage)
+  return reLaunch('/' + table.settings.entryPage)
 }
 
 /** Resolves once every navigation asked for so far has been applied (microtasks only: safe under fake timers). */

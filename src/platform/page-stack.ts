@@ -1,6 +1,21 @@
 // The open pages, shared by the navigation functions, the lifecycle composables and the frames that draw them.
-import { markRaw, shallowReactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
-import type { PageDef } from '@/pages'
+import { markRaw, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+
+/** One entry of the app's page table, as the app hands it over at install. */
+export interface PageDef<P extends string = string> {
+  /** "pages/index/index" */
+  path: P
+  title: string
+  /** pull-down refresh on this page */
+  pullDown: boolean
+  /** native-rendered screen (call and room screens): reaches the kit only through sharedData.sharedKit */
+  native?: boolean
+  whiteTitle?: boolean
+  /** the system back key here leaves the app */
+  backLeavesApp?: boolean
+  /** the back swipe gesture is off */
+  noSwipeBack?: boolean
+}
 
 export interface PageInstance {
   /** Unique id of this page instance on the stack. */
@@ -10,7 +25,7 @@ export interface PageInstance {
   /** The decoded query the page was opened with. */
   query: Record<string, string>
   /** What the page exposes through defineExpose (fields and methods that prePage callers use). */
-  exposed: Record<string, any>
+  exposed: Record<string, unknown>
 }
 
 export type BackPressFrom = 'backbutton' | 'navigateBack'
@@ -27,6 +42,13 @@ export interface PageHooks {
 }
 export type HookName = keyof PageHooks
 
+/** A popup, sheet, modal or picker of a page, by the flag that shows it. */
+export interface PageOverlay {
+  show: Ref<boolean>
+  /** When it last opened: the top-most open overlay is the one opened last. */
+  openedAt: number
+}
+
 /** "show" -> "onShow": the name a page registers the hook by. */
 export const hookLabel = (name: HookName): string => 'on' + name[0].toUpperCase() + name.slice(1)
 
@@ -37,7 +59,9 @@ export class PageRecord implements PageInstance {
   /** The pull-down animation of this page's frame. */
   readonly refreshing: ShallowRef<boolean> = shallowRef(false)
   /** Set by the frame from the page component's template ref. */
-  instance: Record<string, any> | null = null
+  instance: Record<string, unknown> | null = null
+  /** The page's overlays, in the order they registered. */
+  readonly overlays: PageOverlay[] = []
 
   constructor(
     readonly id: number,
@@ -50,7 +74,7 @@ export class PageRecord implements PageInstance {
     markRaw(component)
   }
 
-  get exposed(): Record<string, any> {
+  get exposed(): Record<string, unknown> {
     return this.instance ?? {}
   }
 }
@@ -70,7 +94,7 @@ export function runHook<K extends HookName>(page: PageRecord, name: K, ...args: 
     try {
       fn(...args)
     } catch (err) {
-      console.error(`page ${page.route}: ${hookLabel(name)} failed`, err, 'at src/platform/page-stack.ts:73')
+      console.error(`page ${page.route}: ${hookLabel(name)} failed`, err)
     }
   }
 }
@@ -90,7 +114,7 @@ export function askBackPress(page: PageRecord, from: BackPressFrom): boolean {
     try {
       if (fn(from) === true) return true
     } catch (err) {
-      console.error(`page ${page.route}: onBackPress failed`, err, 'at src/platform/page-stack.ts:93')
+      console.error(`page ${page.route}: onBackPress failed`, err)
     }
   }
   return false

@@ -1,4 +1,5 @@
 import { showModal } from './ui'
+import { debugLog } from './debug-log'
 
 export const GRANTED = 1
 export const REFUSED = 0
@@ -43,7 +44,7 @@ export async function requestAndroidPermission(name: string): Promise<number> {
     return GRANTED
   } catch (err) {
     const reason = (err as Error)?.name ?? String(err)
-    console.log(`permission ${kind} not granted: ${reason}`, 'at src/platform/permission.ts:46')
+    debugLog(`permission ${kind} not granted: ${reason}`)
     // a missing or busy device is no refusal of the permission
     if (reason !== 'NotAllowedError' && reason !== 'SecurityError') return GRANTED
     // "block" in the browser's prompt stays until the site settings change: refused for good

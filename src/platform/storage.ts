@@ -1,4 +1,6 @@
 // Device key-value storage of JSON records.
+import { debugLog } from './debug-log'
+
 export function getStorage<T = unknown>(key: string): T | undefined {
   let text: string | null
   try {
@@ -24,7 +26,7 @@ export function setStorage(key: string, value: unknown): void {
     localStorage.setItem(key, JSON.stringify(value))
   } catch (err) {
     // Values may hold a token: only the key is logged.
-    console.log(`storage write of "${key}" failed: ${(err as Error)?.name ?? err}`, 'at src/platform/storage.ts:27')
+    debugLog(`storage write of "${key}" failed: ${(err as Error)?.name ?? err}`)
   }
 }
 

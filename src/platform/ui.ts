@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import {
   closeDialog,
   closeToast,
@@ -22,8 +22,9 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import './ui.css'
 import UiActionSheet from './ui-action-sheet.vue'
-import { closeOnSystemBack } from './navigation'
+import { closeOnSystemBack } from './overlays'
 
 export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number }
 
@@ -43,9 +44,13 @@ function track(kind: ToastKind): Pick<VantToastOptions, 'onClose'> {
   }
 }
 
+// A toast is a live status line, not a dialog (vant marks its popup role="dialog" without a name); the
+// attributes fall through vant's toast onto its popup's root.
+const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' } as Partial<VantToastOptions>
+
 export function showToast(options: string | ToastOptions): void {
   const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
-  const base: VantToastOptions = { message: title, duration, forbidClick: false, ...track('toast') }
+  const base: VantToastOptions = { message: title, duration, forbidClick: false, ...STATUS_ROLE, ...track('toast') }
   if (icon === 'success') showSuccessToast(base)
   else if (icon === 'error') showFailToast(base)
   else if (icon === 'loading') showLoadingToast(base)
@@ -92,7 +97,14 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
       () => settle(true),
       () => settle(false),
     )
+    void nextTick(() => nameModal(options.title || options.content || ''))
   })
+}
+
+// vant points the dialog's aria-labelledby at its title text instead of an element, which names nothing: the modal
+// (teleported to the body, unlike a page's own dialogs) is named by its title here.
+function nameModal(name: string): void {
+  for (const el of document.querySelectorAll('body > .van-dialog')) el.setAttribute('aria-label', name)
 }
 
 /** Closes the modal that shows now, answering cancel to its caller; false when none shows. */
@@ -116,7 +128,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function showLoading(title = '加载中...'): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: false, ...track('loading') })
+  showLoadingToast({ message: title, duration: 0, forbidClick: false, ...STATUS_ROLE, ...track('loading') })
 }
 
 export function hideLoading(): void {

@@ -1,5 +1,6 @@
 import { getVersionCode } from './device'
 import { showModal, showToast } from './ui'
+import { debugLog } from './debug-log'
 
 export interface VersionRecord { versionCode: number; versionName: string; url: string; note: string }
 
@@ -72,7 +73,7 @@ export async function checkForUpdate(prompt: boolean): Promise<'latest' | 'newer
     if (prompt) showToast('当前已是最新版本')
     return 'latest'
   } catch (err) {
-    console.log(`update check failed: ${(err as Error)?.message ?? err}`, 'at src/platform/update.ts:75')
+    debugLog(`update check failed: ${(err as Error)?.message ?? err}`)
     return 'failed'
   }
 }

@@ -1,4 +1,4 @@
-import { appSettings } from '@/pages'
+import { appSettings } from '@/config'
 
 export interface UploadOptions {
   url: string
@@ -38,7 +38,7 @@ export async function uploadFile(options: UploadOptions): Promise<UploadResult> 
     const data = await response.text()
     return { statusCode: response.status, data }
   } catch (err) {
-    throw new Error(abort.signal.aborted ? 'upload timed out' : `upload failed: ${(err as Error)?.message ?? err}`)
+    throw new Error(abort.signal.aborted ? 'upload timed out' : `upload failed: ${(err as Error)?.message ?? err}`, { cause: err })
   } finally {
     clearTimeout(timer)
   }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { account, launchApp, settle, signIn } from '../helpers/app'
+import { account, launchApp, settle } from '../helpers/app'
+import { signInDemo } from '../helpers/session'
 import { server } from '../setup'
 import { createApp, getApp, type AppObject } from '@/App'
+import type { ReceivedMessageEvent } from '@/app/events'
+import { sharedData } from '@/app/shared-data'
 import { voiceroom } from '@/common/voiceroom'
 import { resetStore, useStore } from '@/store'
 import { bus } from '@/platform/bus'
@@ -11,7 +14,7 @@ import { parseUrl } from '@/platform/page-url'
 import { showToast } from '@/platform/ui'
 import { createAudio } from '@/platform/audio'
 import { checkForUpdate } from '@/platform/update'
-import { sim } from '@/platform/rongcloud'
+import { sim } from '@/platform/rongcloud/sim'
 import { ImListenerNames } from '@/platform/rongcloud/im'
 import { CallListenerNames } from '@/platform/rongcloud/call'
 import { RCRTCEventNames, listenerSetterName } from '@/platform/rongcloud/rtc'
@@ -53,7 +56,7 @@ afterEach(() => {
 
 describe('launch', () => {
   it('starts the update check, the dictionaries and the IM client, then sets everything up in order', async () => {
-    signIn()
+    await signInDemo()
     const merged = mergedLog()
     app = createApp()
     ;(checkForUpdate as Mock).mockImplementation(async () => {
@@ -102,7 +105,7 @@ describe('launch', () => {
 
   it('stops after a failed IM creation: no listeners, no call library, no engine, no connection', async () => {
     sim.im.failNext('create', 33001)
-    await launched(account.user)
+    await launched(await signInDemo())
     expect(sim.im.log.map((e) => e.op)).toEqual(['create'])
     expect(sim.call.log).toEqual([])
     expect(sim.rtc.log).toEqual([])
@@ -113,7 +116,7 @@ describe('launch', () => {
 
   it('goes on without an engine when the RTC engine cannot be made', async () => {
     sim.rtc.failNext('create', 50001)
-    await launched(account.user)
+    await launched(await signInDemo())
     expect(app.sharedData.ryIM2).not.toBeNull()
     expect(app.sharedData.engine).toBeNull()
     expect(CallListenerNames.every((name) => sim.call.hasListener(name))).toBe(true)
@@ -133,7 +136,7 @@ describe('launch', () => {
   })
 
   it('show copies the kit, the token and the very store record; later store writes wait for the next show', async () => {
-    signIn()
+    const user = await signInDemo()
     app = createApp()
     const { sharedData } = app
     expect(sharedData).toMatchObject({ token: '', userInfo: {}, localUserId: '', engine: null, ryIM2: null })
@@ -146,7 +149,7 @@ describe('launch', () => {
       liveMixTinyVideoParams: null,
     })
     app.show()
-    expect(sharedData.token).toBe(account.user.token)
+    expect(sharedData.token).toBe(user.token)
     expect(sharedData.userInfo).toBe(useStore().userInfo)
     expect(sharedData.sharedKit?.request).toBeTypeOf('function')
 
@@ -164,7 +167,7 @@ describe('launch', () => {
       state = next
       document.dispatchEvent(new Event('visibilitychange'))
     }
-    await launched(account.user)
+    await launched(await signInDemo())
     useStore().setStoreKey({ name: 'userInfo', value: { id: 77 } })
     useStore().setStoreKey({ name: 'token', value: 'later-token' })
     turn('hidden')
@@ -181,6 +184,17 @@ describe('launch', () => {
     visibility.mockRestore()
   })
 
+  it('fills the one sharedData record the facade reads; a new app object starts it afresh, in place', async () => {
+    await launched(await signInDemo())
+    expect(app.sharedData).toBe(sharedData)
+    expect(sharedData.ryIM2).not.toBeNull()
+    app.destroy()
+    app = createApp()
+    expect(app.sharedData).toBe(sharedData)
+    expect(sharedData).toMatchObject({ token: '', userInfo: {}, engine: null, ryIM2: null })
+    expect(sharedData.sharedKit).toBeUndefined()
+  })
+
   it('getApp gives the app object that createApp made last', () => {
     const first = createApp()
     expect(getApp()).toBe(first)
@@ -194,21 +208,22 @@ describe('the IM listeners', () => {
     [0, '当前网络不可用'],
     [6, '当前账号已被封禁，请与后台客服联系'],
   ])('status %s shows "%s"', async (status, title) => {
-    await launched(account.user)
+    await launched(await signInDemo())
     sim.im.status(status)
     expect(showToast).toHaveBeenCalledWith({ title, icon: 'none' })
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
   it.each([1, 2, 3, 5])('status %s does nothing', async (status) => {
-    await launched(account.user)
+    await launched(await signInDemo())
     sim.im.status(status)
     expect(showToast).not.toHaveBeenCalled()
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
   it('status 4 signs out: logout with the token, keys cleared, sign-in page with the tips, then disconnect', async () => {
-    await launched(account.user)
+    const user = await signInDemo()
+    await launched(user)
     const logouts: (string | null)[] = []
     server.events.on('request:start', ({ request }) => {
       if (request.url.endsWith('/api/zurezadav/user/logout')) logouts.push(request.headers.get('token'))
@@ -228,13 +243,13 @@ describe('the IM listeners', () => {
     expect(parseUrl(url).query).toEqual({ aqTips: '当前账号已在别处登录，请重新登录' })
     expect(disconnect.mock.invocationCallOrder[0]).toBeGreaterThan((reLaunch as Mock).mock.invocationCallOrder[0])
     expect(sim.im.log.filter((e) => e.op === 'disconnect').map((e) => e.args)).toEqual([[true]])
-    await vi.waitFor(() => expect(logouts).toEqual([account.user.token]))
+    await vi.waitFor(() => expect(logouts).toEqual([user.token]))
   })
 
   it('records the IM user id on connection and refreshes both conversation keys', async () => {
     sim.im.userId = account.user.ry_userId
     sim.im.conversations = [{ conversationType: 1, targetId: 'client_101', top: 0, unreadCount: 2 }]
-    await launched(account.user)
+    await launched(await signInDemo())
     expect(app.sharedData.localUserId).toBe(account.user.ry_userId)
     expect(sim.im.log.find((e) => e.op === 'loadConversations')?.args).toEqual([[1, 2], undefined, 0, 50])
     expect(useStore().latestConversationList).toMatchObject([{ targetId: 'client_101', unreadCount: 2 }])
@@ -255,8 +270,8 @@ describe('the IM listeners', () => {
       seen.push(`sound ${src}`)
       return { src, play() {}, stop() {}, destroy() {} }
     })
-    const onReceive = (payload: { data: { message: { content: { content: string } } } }) =>
-      seen.push(`rcimlib-receive-message ${payload.data.message.content.content}`)
+    const onReceive = (payload: ReceivedMessageEvent) =>
+      seen.push(`rcimlib-receive-message ${'data' in payload ? payload.data.message.content.content : ''}`)
     const onWdxx = () => seen.push('wdxx')
     const onRecall = (payload: unknown) => seen.push(`updataDH ${String(payload)}`)
     bus.on('rcimlib-receive-message', onReceive)

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { pendingInvitation, routeMessage, statusAction, type ImMessage, type RawMessageEvent } from '@/app/im-relay'
+import {
+  pendingInvitation,
+  routeMessage,
+  statusAction,
+  type ChatMessage,
+  type ImMessage,
+  type RawMessageEvent,
+  type WrappedMessageEvent,
+} from '@/app/im-relay'
 import { relayReport, type ImListenerActions } from '@/app/im-listeners'
 
 type Step = 'refresh' | 'sound' | [string, unknown?]
@@ -7,7 +15,9 @@ type Step = 'refresh' | 'sound' | [string, unknown?]
 function run(report: RawMessageEvent): Step[] {
   const steps: Step[] = []
   const actions: ImListenerActions = {
-    emit: (name, payload) => steps.push(payload === undefined ? [name] : [name, payload]),
+    emit: (...[name, payload]) => {
+      steps.push(payload === undefined ? [name] : [name, payload])
+    },
     toast: () => steps.push(['toast']),
     forcedSignOut: () => steps.push(['forcedSignOut']),
     setLocalUserId: () => {},
@@ -103,7 +113,7 @@ describe('the message relay', () => {
 
   it('hands both screens events one and the same wrapped chat message, its fields in order', () => {
     const steps = run({ message: privateMessage('{"type":"text"}'), left: 1 })
-    const [, first] = steps[1] as [string, { data: { message: Record<string, any> } }]
+    const [, first] = steps[1] as [string, WrappedMessageEvent<ChatMessage>]
     const [, second] = steps[2] as [string, unknown]
     expect(second).toBe(first)
     const message = first.data.message

@@ -7,7 +7,8 @@ import { mountShell, openPage, resetStack } from '../helpers/pages'
 import { post } from '@/common/http.interceptor'
 import { buildUrl, getCurrentPages, navigationIdle, reLaunch } from '@/platform/navigation'
 import { useStore } from '@/store'
-import { accounts } from '~demo/db/accounts'
+import { logout } from '@/common/api/auth'
+import { signInDemo } from '../helpers/session'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -21,10 +22,10 @@ async function settle() {
 describe('401 replies and the sign-in screen', () => {
   afterEach(resetStack)
 
-  function staleSignIn() {
-    const store = useStore()
-    store.setStoreKey({ name: 'userInfo', value: { id: 1, nickname: '林晴' } })
-    store.setStoreKey({ name: 'token', value: 'stale-token' })
+  // Signed in, then the session ends on the service's side: the keys stay with a token that now answers 401.
+  async function staleSignIn() {
+    await signInDemo()
+    await logout()
     server.use(http.post('*/api/test/*', () => HttpResponse.json({ code: 401, msg: '请重新登录', data: null })))
   }
 
@@ -34,7 +35,7 @@ describe('401 replies and the sign-in screen', () => {
     // a page above the first, so the relaunch has history to unwind; the sign-in screen's first load (this test
     // runs first) also lets the reply overtake it
     await openPage('/pages/mine/retrievepwd')
-    staleSignIn()
+    await staleSignIn()
     // as the forced sign-out does it: the sign-out leaves with the token, then the keys go and the relaunch starts
     const signOut = post('/api/test/logout')
     useStore().setStoreKey({ name: 'userInfo', value: {} })
@@ -48,16 +49,14 @@ describe('401 replies and the sign-in screen', () => {
   it('two requests sent together open one sign-in screen over the current one', async () => {
     mountShell()
     await openPage('/pages/mine/retrievepwd', 'reLaunch')
-    staleSignIn()
+    await staleSignIn()
     await Promise.all([post('/api/test/a'), post('/api/test/b')])
     await settle()
     expect(routes()).toEqual(['pages/mine/retrievepwd', 'pages/mine/mobilelogin'])
   })
 
   it("the home screen's status switch answered 401, and the reload after it, open one sign-in screen", async () => {
-    const main = accounts[0]
-    useStore().setStoreKey({ name: 'userInfo', value: { ...main.user } })
-    useStore().setStoreKey({ name: 'token', value: main.user.token })
+    await signInDemo()
     mountShell({ app: false })
     const home = await openPage('/pages/index/index', 'reLaunch')
     await settle()

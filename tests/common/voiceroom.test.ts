@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { account, launchApp, settle } from '../helpers/app'
+import { signInDemo } from '../helpers/session'
 import { server } from '../setup'
 import type { AppObject } from '@/App'
 import { voiceroom } from '@/common/voiceroom'
@@ -12,15 +13,15 @@ import { parseUrl } from '@/platform/page-url'
 import { showModal } from '@/platform/ui'
 import { createAudio } from '@/platform/audio'
 import { requestAndroidPermission } from '@/platform/permission'
-import { sim } from '@/platform/rongcloud'
+import { sim } from '@/platform/rongcloud/sim'
 import { accounts } from '~demo/db/accounts'
 
 vi.mock('@/platform/permission', () => ({ requestAndroidPermission: vi.fn(async () => 1), gotoAppPermissionSetting: vi.fn() }))
 
 let app: AppObject
 
-async function launchedApp(user: Record<string, unknown> = account.user) {
-  app = await launchApp(user)
+async function launchedApp(user?: Record<string, unknown>) {
+  app = await launchApp(user ?? (await signInDemo()))
   return app
 }
 
@@ -134,10 +135,10 @@ describe('getMessagesList', () => {
   })
 
   it.each([
-    ['without a token', { ...account.user, token: '' }],
-    ["for another consultant's IM id", { ...account.user, ry_userId: accounts[1].user.ry_userId }],
+    ['without a token', async () => ({ ...account.user })],
+    ["for another consultant's IM id", async () => ({ ...(await signInDemo()), ry_userId: accounts[1].user.ry_userId })],
   ])('gets no profiles from the demo service %s', async (_name, user) => {
-    await launchedApp(user)
+    await launchedApp(await user())
     voiceroom.getMessagesList()
     await vi.waitFor(() => expect(inFlight).toBe(0))
     await settle()

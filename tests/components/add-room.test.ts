@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import AppShell from '@/platform/AppShell.vue'
+import { getCurrentPages, installPages, navigateBack, navigateTo, navigationIdle, reLaunch, resetStack } from '@/platform/navigation'
 import { http, HttpResponse } from 'msw'
 import { server } from '../setup'
+import { signInDemo } from '../helpers/session'
 import AddRoom from '@/components/add-room/add-room.vue'
 import { kit } from '@/kit'
 import { voiceroom } from '@/common/voiceroom'
-import { useStore } from '@/store'
 import { showModal } from '@/platform/ui'
 import { accounts, resetAccounts } from '~demo/db/accounts'
 import { addRoom, resetRooms, roomBackgrounds } from '~demo/db/rooms'
@@ -101,12 +104,6 @@ describe('room check reply', () => {
 
 const consultant = () => accounts[0].user
 
-function signIn() {
-  const store = useStore()
-  store.setStoreKey({ name: 'userInfo', value: { ...consultant() } })
-  store.setStoreKey({ name: 'token', value: consultant().token })
-}
-
 /** Records every create request body, then lets the demo handler answer. */
 function recordCreates(): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = []
@@ -128,10 +125,10 @@ describe('add-room', () => {
   let toast: ReturnType<typeof vi.spyOn>
   let joinRoom: ReturnType<typeof vi.spyOn>
 
-  beforeEach(() => {
+  beforeEach(async () => {
     resetAccounts()
     resetRooms()
-    signIn()
+    await signInDemo()
     toast = vi.spyOn(kit, 'toast').mockImplementation(() => undefined)
     joinRoom = vi.spyOn(voiceroom, 'joinRoom').mockImplementation(() => undefined)
     vi.mocked(showModal).mockReset()
@@ -280,5 +277,70 @@ describe('add-room', () => {
     const wrapper = await mountShown()
     await wrapper.find('button[aria-label="关闭"]').trigger('click')
     expect(wrapper.emitted('if_show')).toEqual([[false]])
+  })
+})
+
+// ---- on a page: the sheet is one of the page's overlays ----
+
+describe('add-room on a page', () => {
+  const hostShow = ref(false)
+  const Host = defineComponent({
+    setup() {
+      return () => h(AddRoom, { isShow: hostShow.value, teacherId: 'teacher_1', onIf_show: () => (hostShow.value = false) })
+    },
+  })
+  const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
+  installPages({
+    pages: [
+      { path: 'pages/index/index', title: '首页', pullDown: false },
+      { path: 'pages/order/mylist', title: '我的订单', pullDown: false },
+    ],
+    screen: (path) => (path === 'pages/index/index' ? async () => Host : path === 'pages/order/mylist' ? async () => Plain : undefined),
+    settings: { name: '澄衡咨询老师端', entryPage: 'pages/index/index' },
+  })
+
+  async function backKey() {
+    history.back()
+    for (let i = 0; i < 5; i++) await nextTick()
+    await navigationIdle()
+    await flushPromises()
+  }
+
+  beforeEach(async () => {
+    resetRooms()
+    await signInDemo()
+    hostShow.value = false
+  })
+  afterEach(async () => {
+    await resetStack()
+    vi.restoreAllMocks()
+  })
+
+  it('the back key closes the sheet and the host is asked to hide it; the page stays', async () => {
+    const shell = mount(AppShell, { attachTo: document.body })
+    await reLaunch('/pages/index/index')
+    hostShow.value = true
+    await flushPromises()
+    expect(document.querySelector('.add-room')).not.toBeNull()
+
+    await backKey()
+    expect(hostShow.value).toBe(false)
+    expect(document.querySelector('.add-room')).toBeNull()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    shell.unmount()
+  })
+
+  it('a page opened over the host closes the sheet', async () => {
+    const shell = mount(AppShell, { attachTo: document.body })
+    await reLaunch('/pages/index/index')
+    hostShow.value = true
+    await flushPromises()
+    await navigateTo('/pages/order/mylist')
+    await flushPromises()
+    expect(hostShow.value).toBe(false)
+    await navigateBack()
+    await flushPromises()
+    expect(document.querySelector('.add-room')).toBeNull()
+    shell.unmount()
   })
 })

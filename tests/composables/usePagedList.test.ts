@@ -229,3 +229,127 @@ describe('variants', () => {
     expect(order).toEqual(['header', 'list', 'header', 'list'])
   })
 })
+
+describe('rows from outside', () => {
+  it('reads each row and leaves out the ones it cannot read', async () => {
+    const fetch = vi.fn(async () => page([{ id: 1 }, 'junk' as unknown as Row, { id: 3 }], 3, 1))
+    const list = listOf(fetch, {
+      readRow: (raw) => (raw && typeof raw === 'object' && typeof (raw as Row).id === 'number' ? (raw as Row) : undefined),
+    })
+    await list.firstLoad()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 3])
+  })
+})
+
+it('takes only records as rows when the screen gives no reader', async () => {
+  const fetch = vi.fn(async () => page([null, { id: 2 }, 7, 'x', [1]] as unknown as Row[], 5, 1))
+  const list = listOf(fetch)
+  await list.firstLoad()
+  expect(list.rows.value).toEqual([{ id: 2 }])
+})
+
+describe('rows that arrive beside the paging (chat)', () => {
+  interface Msg { id: number; uid?: string; at: number }
+  const msg = (at: number, uid?: string): Msg => ({ id: at, at, ...(uid ? { uid } : {}) })
+  const newestFirst = (list: Msg[]) => [...list].reverse()
+
+  function chatList(fetch: PagedListOptions<Msg>['fetch']) {
+    scope = effectScope()
+    return scope.run(() =>
+      usePagedList<Msg>({
+        fetch,
+        key: (m) => m.uid ?? `live:${m.at}`,
+        alias: (m) => `at:${m.at}`,
+        firstLoad: 'manual',
+        pullDown: false,
+        reachBottom: false,
+        order: 'prependReversed',
+        applyAnyCode: true,
+      }),
+    )!
+  }
+  const reply = (rows: Msg[], total: number, current_page = 1) => page(rows as unknown as Row[], total, current_page)
+
+  it.each([
+    ['one send: its row is added', [[1, 2, 3, 4]], [1, 2, 3, 4]],
+    ['two quick sends answered by the same page: added once', [[1, 2, 3, 4], [1, 2, 3, 4]], [1, 2, 3, 4]],
+    ['two sends whose re-fetches cross: nothing twice, nothing skipped', [[1, 2, 3, 4, 5], [1, 2, 3, 4]], [1, 2, 3, 4, 5]],
+    ['nine images, each re-fetch a newer page', [2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => Array.from({ length: n }, (_, i) => i + 1)), Array.from({ length: 10 }, (_, i) => i + 1)],
+  ])('%s', async (_name, pages, want) => {
+    const s = server()
+    const list = chatList(s.fetch)
+    void list.firstLoad()
+    await s.answer(reply(newestFirst([msg(1, 'u1'), msg(2, 'u2'), msg(3, 'u3')]), 3))
+    const before = { ...list.list }
+    const fetches = pages.map(() => list.fetchNewest())
+    for (const ats of pages) await s.answer(reply(newestFirst(ats.map((at) => msg(at, `u${at}`))), ats.length))
+    await Promise.all(fetches)
+    expect(list.rows.value.map((m) => m.at)).toEqual(want)
+    expect(s.asked.slice(1)).toEqual(pages.map(() => 1))
+    // the paging stays where the history left it
+    expect({ total: list.list.total, current_page: list.list.current_page, last_page: list.list.last_page, status: list.list.status })
+      .toEqual({ total: before.total, current_page: before.current_page, last_page: before.last_page, status: before.status })
+  })
+
+  it('a live row is added once; its copy from the server, found by the alias, is not added again', async () => {
+    const s = server()
+    const list = chatList(s.fetch)
+    void list.firstLoad()
+    await s.answer(reply(newestFirst([msg(1, 'u1')]), 1))
+    expect(list.addRow(msg(2))).toBe(true)
+    expect(list.addRow(msg(2))).toBe(false)
+    const added = list.fetchNewest()
+    await s.answer(reply(newestFirst([msg(1, 'u1'), msg(2, 'u2'), msg(3, 'u3')]), 3))
+    expect(await added).toBe(1)
+    expect(list.rows.value.map((m) => [m.at, m.uid])).toEqual([[1, 'u1'], [2, undefined], [3, 'u3']])
+  })
+
+  it.each([
+    ['no reply', new Error('network')],
+    ['no rows record', { code: 1, msg: '', data: null }],
+    ['an empty page 1', { code: 1, msg: '', data: { data: [], total: 0, current_page: 1 } }],
+  ])('%s adds nothing and changes nothing', async (_name, answer) => {
+    const s = server()
+    const list = chatList(s.fetch)
+    void list.firstLoad()
+    await s.answer(reply(newestFirst([msg(1, 'u1'), msg(2, 'u2')]), 12))
+    const added = list.fetchNewest()
+    await s.answer(answer as ApiReply<unknown> | Error)
+    expect(await added).toBe(0)
+    expect(list.rows.value.map((m) => m.at)).toEqual([1, 2])
+    expect(list.list.total).toBe(12)
+  })
+
+  it('a failed code adds nothing where failed codes are not applied', async () => {
+    const s = server()
+    const list = listOf(s.fetch)
+    void list.firstLoad()
+    await s.answer(page(rows(1, 2), 2, 1))
+    const added = list.fetchNewest()
+    await s.answer({ code: 0, msg: '失败', data: { data: rows(3, 4), total: 4, current_page: 1 } })
+    expect(await added).toBe(0)
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it('an appended list puts the newest rows at its start', async () => {
+    const s = server()
+    const list = listOf(s.fetch)
+    void list.firstLoad()
+    await s.answer(page(rows(3, 4), 2, 1))
+    const added = list.fetchNewest()
+    await s.answer(page(rows(1, 4), 4, 1))
+    expect(await added).toBe(2)
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it('an older page that overlaps a live row by its alias does not show it twice', async () => {
+    const s = server()
+    const list = chatList(s.fetch)
+    void list.firstLoad()
+    await s.answer(reply(newestFirst([msg(11, 'u11'), msg(12, 'u12')]), 20))
+    list.addRow(msg(13))
+    void list.nextPage()
+    await s.answer(reply(newestFirst([msg(9, 'u9'), msg(10, 'u10'), msg(13, 'u13')]), 20, 2))
+    expect(list.rows.value.map((m) => m.at)).toEqual([9, 10, 11, 12, 13])
+  })
+})

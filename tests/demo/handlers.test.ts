@@ -3,6 +3,7 @@ import { getDictionaries } from '@/common/api/common'
 import { post } from '@/common/http.interceptor'
 import { REVIEW_SWITCH } from '~demo/settings'
 import { placeholderSvg } from '~demo/handlers/cdn'
+import { signInDemo } from '../helpers/session'
 
 const API = 'https://api.chengheng.demo'
 const CDN = 'https://cdn.chengheng.demo'
@@ -45,12 +46,19 @@ describe('getDictionaries', () => {
 })
 
 describe('upload', () => {
+  // the sessions of consultants 1 and 2
+  const tokens: string[] = []
+  beforeEach(async () => {
+    tokens[1] = (await signInDemo()).token
+    tokens[2] = (await signInDemo('13800000002')).token
+  })
+
   it.each([
-    ['the token header', { header: 'demo-token-1' }],
-    ['the token form field', { field: 'demo-token-2' }],
-    ['the token header, posted to the file host', { header: 'demo-token-1', host: CDN }],
+    ['the token header', () => ({ header: tokens[1] })],
+    ['the token form field', () => ({ field: tokens[2] })],
+    ['the token header, posted to the file host', () => ({ header: tokens[1], host: CDN })],
   ])('stores the file for a signed-in user (%s) and the file host serves it back', async (_name, auth) => {
-    const reply = await upload(png(), { ...auth, name: '../../etc/passwd.png' })
+    const reply = await upload(png(), { ...auth(), name: '../../etc/passwd.png' })
     expect(reply).toMatchObject({ code: 1, data: { url: expect.stringMatching(/^\/uploads\/[0-9a-f]{16}\.png$/) } })
     expect(reply.data.fullurl).toBe(CDN + reply.data.url)
     const served = await fetch(reply.data.fullurl)
@@ -66,12 +74,12 @@ describe('upload', () => {
   })
 
   it('fails with code 0 without a file, or with an empty one', async () => {
-    expect(await upload(null, { header: 'demo-token-1' })).toMatchObject({ code: 0 })
-    expect(await upload(new Blob([], { type: 'image/png' }), { header: 'demo-token-1' })).toMatchObject({ code: 0 })
+    expect(await upload(null, { header: tokens[1] })).toMatchObject({ code: 0 })
+    expect(await upload(new Blob([], { type: 'image/png' }), { header: tokens[1] })).toMatchObject({ code: 0 })
   })
 
   it('serves an uploaded non-image as bytes, never as a page', async () => {
-    const reply = await upload(new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), { header: 'demo-token-1', name: 'x.html' })
+    const reply = await upload(new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), { header: tokens[1], name: 'x.html' })
     const served = await fetch(reply.data.fullurl)
     expect(served.headers.get('content-type')).toBe('application/octet-stream')
   })

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { accountByToken } from '~demo/db/accounts'
-import { accountOf, body, fail, isOwn, ok, paged, pageOf, signedIn, signedInForm, signedOut } from '~demo/reply'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { accountById } from '~demo/db/accounts'
+import { accountOf, body, fail, isOwn, ok, paged, pageOf, signedIn, signedInForm, signedOut, textOf } from '~demo/reply'
+import { signInDemo } from '../helpers/session'
 
 const post = (text: string, headers: Record<string, string> = {}) =>
   new Request('https://api.chengheng.demo/api/x', { method: 'POST', body: text, headers })
@@ -48,18 +49,40 @@ describe('demo replies', () => {
   })
 
   it.each([
-    [{ token: 'demo-token-1' }, 1],
-    [{ token: 'demo-token-5' }, 5],
-    [{ token: 'forged' }, undefined],
-    [{ token: '' }, undefined],
-    [{}, undefined],
-  ])('accountOf finds the account of the token header %j', (headers, id) => {
-    expect(accountOf(post('{}', headers))?.user.id).toBe(id)
+    ['a string', ' a ', ' a '],
+    ['a number', 12.5, '12.5'],
+    ['NaN', NaN, ''],
+    ['null', null, ''],
+    ['a record', { a: 1 }, ''],
+    ['a list', ['a'], ''],
+  ])('textOf(%s) = %j', (_name, value, expected) => {
+    expect(textOf(value)).toBe(expected)
+  })
+})
+
+// Tokens of sessions signed in through the demo: consultant 1's, consultant 2's, and 5's.
+const tokens: Record<string, string> = {}
+async function signInThree() {
+  for (const n of [1, 2, 5]) tokens[n] = (await signInDemo(`1380000000${n}`)).token
+}
+const headerOf = (n: number) => ({ token: tokens[n] })
+
+describe('the token of a request', () => {
+  beforeEach(signInThree)
+  it.each([
+    ['consultant 1', () => headerOf(1), 1],
+    ['consultant 5', () => headerOf(5), 5],
+    ['a forged one', () => ({ token: 'forged' }), undefined],
+    ['an empty one', () => ({ token: '' }), undefined],
+    ['none', () => ({}), undefined],
+  ])('accountOf finds the account of the token header of %s', (_name, headers, id) => {
+    expect(accountOf(post('{}', headers()))?.user.id).toBe(id)
   })
 })
 
 describe('signed-in handlers', () => {
-  const account = accountByToken('demo-token-1')!
+  beforeEach(signInThree)
+  const account = () => accountById(1)!
 
   it.each([
     ['no token', {}],
@@ -71,11 +94,11 @@ describe('signed-in handlers', () => {
     expect(handler).not.toHaveBeenCalled()
   })
 
-  it('pass the account, the parsed body and the request itself', async () => {
-    const request = post('{"a":1}', { token: 'demo-token-1' })
+  it('pass the account, its session token, the parsed body and the request itself', async () => {
+    const request = post('{"a":1}', headerOf(1))
     const handler = vi.fn(async () => ok('done'))
     expect(await (await signedIn(handler)({ request })).json()).toMatchObject({ code: 1, data: 'done' })
-    expect(handler).toHaveBeenCalledWith({ account, body: { a: 1 }, request })
+    expect(handler).toHaveBeenCalledWith({ account: account(), token: tokens[1], body: { a: 1 }, request })
     expect(await request.json()).toEqual({ a: 1 })
   })
 
@@ -87,23 +110,26 @@ describe('signed-in handlers', () => {
   const unreadable = () => fail('读不了')
 
   it.each([
-    ['the token header', form({}, { token: 'demo-token-1' }), 1],
-    ['the token field', form({ token: 'demo-token-2' }), 2],
-    ['the header before the field', form({ token: 'demo-token-2' }, { token: 'demo-token-1' }), 1],
-    ['a stale header, then the field', form({ token: 'demo-token-2' }, { token: 'forged' }), 2],
-  ])('with a form, find the account by %s', async (_name, request, id) => {
+    ['the token header', () => form({}, headerOf(1)), 1],
+    ['the token field', () => form(headerOf(2)), 2],
+    ['the header before the field', () => form(headerOf(2), headerOf(1)), 1],
+    ['a stale header, then the field', () => form(headerOf(2), { token: 'forged' }), 2],
+  ])('with a form, find the account and its token by %s', async (_name, request, id) => {
     const handler = vi.fn(() => ok())
-    await signedInForm(handler, { unreadable })({ request })
-    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ account: expect.objectContaining({ user: expect.objectContaining({ id }) }) }))
+    await signedInForm(handler, { unreadable })({ request: request() })
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({
+      account: expect.objectContaining({ user: expect.objectContaining({ id }) }),
+      token: tokens[id],
+    }))
   })
 
   it.each([
-    ['no token', form({ file: 'x' }), 401],
-    ['an empty token field', form({ token: '' }), 401],
-    ['a JSON body', post('{}', { token: 'demo-token-1', 'content-type': 'application/json' }), 0],
+    ['no token', () => form({ file: 'x' }), 401],
+    ['an empty token field', () => form({ token: '' }), 401],
+    ['a JSON body', () => post('{}', { ...headerOf(1), 'content-type': 'application/json' }), 0],
   ])('with a form, refuse %s', async (_name, request, code) => {
     const handler = vi.fn(() => ok())
-    expect(await (await signedInForm(handler, { unreadable })({ request })).json()).toMatchObject({ code })
+    expect(await (await signedInForm(handler, { unreadable })({ request: request() })).json()).toMatchObject({ code })
     expect(handler).not.toHaveBeenCalled()
   })
 
@@ -119,6 +145,6 @@ describe('signed-in handlers', () => {
     [undefined, 'ry_userId', false],
     [1, 'ry_userId', false],
   ] as const)('isOwn(%j, %s) = %s for consultant 1', (id, field, expected) => {
-    expect(isOwn(account, id, field)).toBe(expected)
+    expect(isOwn(account(), id, field)).toBe(expected)
   })
 })

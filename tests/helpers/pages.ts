@@ -12,9 +12,10 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
 import {
-  getCurrentPages, navigateBack, navigateTo, navigationIdle, redirectTo, reLaunch,
+  getCurrentPages, installPages, navigateBack, navigateTo, navigationIdle, redirectTo, reLaunch,
   resetStack as closeAllPages, type NavResult, type PageInstance,
 } from '@/platform/navigation'
+import { appPages } from '@/pages'
 import { installScreens } from '@/install'
 import { createApp, type AppObject } from '@/App'
 import { install as installHttp } from '@/common/http.interceptor'
@@ -26,7 +27,7 @@ export interface OpenedPage {
   /** The page's own frame (its scroll container); find the screen's elements in here. */
   frame: DOMWrapper<HTMLElement>
   /** What the screen exposes through defineExpose. */
-  exposed: Record<string, any>
+  exposed: Record<string, unknown>
 }
 
 export interface Shell {
@@ -55,6 +56,7 @@ function opened(page: PageInstance): OpenedPage {
 /** Mounts the shell into the document; any shell still mounted from before is closed first. */
 export function mountShell(options: { app?: boolean } = {}): Shell {
   if (current) current.wrapper.unmount()
+  installPages(appPages)
   const app = options.app === false ? undefined : createApp()
   if (app) installHttp(app)
   const wrapper = mount(AppShell, {

@@ -1,9 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/platform/bus'
 
+/** A small table of its own: the bus knows nothing of the app's events. */
+interface TestEvents {
+  wdxx: undefined
+  other: undefined
+  e: unknown
+  a: undefined
+  b: undefined
+  c: undefined
+}
+
 describe('bus', () => {
   it('off removes only the named handler, and one registration of a handler added twice', () => {
-    const bus = createBus()
+    const bus = createBus<TestEvents>()
     const calls: string[] = []
     const chat = () => calls.push('chat')
     const list = () => calls.push('list')
@@ -20,7 +30,7 @@ describe('bus', () => {
   })
 
   it('runs handlers synchronously in registration order with the payload', () => {
-    const bus = createBus()
+    const bus = createBus<TestEvents>()
     const seen: [string, unknown][] = []
     bus.on('e', (p) => seen.push(['a', p]))
     bus.on('e', (p) => seen.push(['b', p]))
@@ -29,7 +39,7 @@ describe('bus', () => {
   })
 
   it('a handler added or removed during an emit changes only the next emit', () => {
-    const bus = createBus()
+    const bus = createBus<TestEvents>()
     const calls: string[] = []
     const late = () => calls.push('late')
     const second = () => calls.push('second')
@@ -47,7 +57,7 @@ describe('bus', () => {
   })
 
   it('once runs a single time, even when its own handler emits again', () => {
-    const bus = createBus()
+    const bus = createBus<TestEvents>()
     let count = 0
     bus.once('e', () => {
       count++
@@ -60,7 +70,7 @@ describe('bus', () => {
   })
 
   it('off of a once handler before the event removes it', () => {
-    const bus = createBus()
+    const bus = createBus<TestEvents>()
     const handler = vi.fn()
     bus.once('e', handler)
     bus.off('e', handler)
@@ -69,7 +79,7 @@ describe('bus', () => {
   })
 
   it('a throwing handler does not keep the later handlers from running', () => {
-    const bus = createBus()
+    const bus = createBus<TestEvents>()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const after = vi.fn()
     bus.on('e', () => {
@@ -83,7 +93,7 @@ describe('bus', () => {
   })
 
   it('counts handlers per event and over all events', () => {
-    const bus = createBus()
+    const bus = createBus<TestEvents>()
     const h = () => {}
     bus.on('a', h)
     bus.on('a', h)

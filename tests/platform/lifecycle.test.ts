@@ -1,74 +1,70 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, resetStack } from '@/platform/navigation'
+import { getCurrentPages, installPages, navigateBack, navigateTo, reLaunch, resetStack, type PageDef } from '@/platform/navigation'
+import * as lc from '@/platform/lifecycle'
 import { onShow, startPullDownRefresh, stopPullDownRefresh } from '@/platform/lifecycle'
 import { createReachBottomWatch } from '@/platform/page-scroll'
 import { bus } from '@/platform/bus'
 
-const fx = vi.hoisted(() => ({
+const fx = {
   log: [] as string[],
   showPiece: {} as Record<string, boolean>,
   failIn: '' as string,
   drawnAtLoad: {} as Record<string, boolean>,
-}))
+}
 
-vi.mock('@/pages', async () => {
-  const { defineComponent, h, ref } = await import('vue')
-  const lc = await import('@/platform/lifecycle')
-  // a composable, as a list screen would use, registering hooks for whichever page calls it
-  function useTrace(label: string) {
-    lc.onLoad(() => {
-      fx.log.push(`${label} load`)
-      fx.drawnAtLoad[label] = !!document.querySelector(`.screen-${label}`)
-    })
-    lc.onShow(() => {
-      if (fx.failIn === label) throw new Error('broken hook')
-      fx.log.push(`${label} show`)
-    })
-    lc.onReady(() => fx.log.push(`${label} ready`))
-    lc.onHide(() => fx.log.push(`${label} hide`))
-    lc.onUnload(() => fx.log.push(`${label} unload`))
-    lc.onPullDownRefresh(() => fx.log.push(`${label} refresh`))
-    lc.onReachBottom(() => fx.log.push(`${label} bottom`))
-    lc.onAppEvent('wdxx', () => fx.log.push(`${label} wdxx`))
-  }
-  const Piece = defineComponent({
-    props: { owner: { type: String, required: true } },
-    setup(props) {
-      useTrace(`${props.owner}.piece`)
-      return () => h('span', 'piece')
+// a composable, as a list screen would use, registering hooks for whichever page calls it
+function useTrace(label: string) {
+  lc.onLoad(() => {
+    fx.log.push(`${label} load`)
+    fx.drawnAtLoad[label] = !!document.querySelector(`.screen-${label}`)
+  })
+  lc.onShow(() => {
+    if (fx.failIn === label) throw new Error('broken hook')
+    fx.log.push(`${label} show`)
+  })
+  lc.onReady(() => fx.log.push(`${label} ready`))
+  lc.onHide(() => fx.log.push(`${label} hide`))
+  lc.onUnload(() => fx.log.push(`${label} unload`))
+  lc.onPullDownRefresh(() => fx.log.push(`${label} refresh`))
+  lc.onReachBottom(() => fx.log.push(`${label} bottom`))
+  lc.onAppEvent('OnCallConnected', () => fx.log.push(`${label} event`))
+}
+const Piece = defineComponent({
+  props: { owner: { type: String, required: true } },
+  setup(props) {
+    useTrace(`${props.owner}.piece`)
+    return () => h('span', 'piece')
+  },
+})
+const screen = (name: string) =>
+  defineComponent({
+    setup(_, { expose }) {
+      useTrace(name)
+      const piece = ref(fx.showPiece[name] ?? false)
+      expose({ setPiece: (on: boolean) => (piece.value = on) })
+      return () => h('div', { class: `screen-${name}` }, [name, piece.value ? h(Piece, { owner: name }) : null])
     },
   })
-  const screen = (name: string) =>
-    defineComponent({
-      setup(_, { expose }) {
-        useTrace(name)
-        const piece = ref(fx.showPiece[name] ?? false)
-        expose({ setPiece: (on: boolean) => (piece.value = on) })
-        return () => h('div', { class: `screen-${name}` }, [name, piece.value ? h(Piece, { owner: name }) : null])
-      },
-    })
-  const pageTable = [
-    { path: 'pages/index/index', title: '首页', pullDown: true },
-    { path: 'pages/order/mylist', title: '我的订单', pullDown: true },
-    { path: 'pages/chat/chat', title: '聊天', pullDown: false },
-    { path: 'pages/money/list', title: '账单明细', pullDown: true },
-  ]
-  const screens: Record<string, ReturnType<typeof screen>> = {
-    'pages/index/index': screen('A'),
-    'pages/order/mylist': screen('B'),
-    'pages/chat/chat': screen('C'),
-    // pull-down on, but the screen has no refresh of its own
-    'pages/money/list': defineComponent({ setup: () => () => h('div', { class: 'screen-plain' }, 'plain') }),
-  }
-  return {
-    appSettings: { name: '澄衡咨询老师端', versionCode: 2023041901, entryPage: 'pages/index/index', backgroundColor: '#F2F4F4', navigationBarBackgroundColor: '#F2F4F4', networkTimeout: 60000 },
-    pageTable,
-    pageDef: (path: string) => pageTable.find((p) => p.path === path),
-    pageComponent: (path: string) => (screens[path] ? async () => screens[path] : undefined),
-  }
+const fixturePages: PageDef[] = [
+  { path: 'pages/index/index', title: '首页', pullDown: true },
+  { path: 'pages/order/mylist', title: '我的订单', pullDown: true },
+  { path: 'pages/chat/chat', title: '聊天', pullDown: false },
+  { path: 'pages/money/list', title: '账单明细', pullDown: true },
+]
+const screens: Record<string, Component> = {
+  'pages/index/index': screen('A'),
+  'pages/order/mylist': screen('B'),
+  'pages/chat/chat': screen('C'),
+  // pull-down on, but the screen has no refresh of its own
+  'pages/money/list': defineComponent({ setup: () => () => h('div', { class: 'screen-plain' }, 'plain') }),
+}
+installPages({
+  pages: fixturePages,
+  screen: (path) => (screens[path] ? async () => screens[path] : undefined),
+  settings: { name: '澄衡咨询老师端', entryPage: 'pages/index/index' },
 })
 
 let wrapper: VueWrapper
@@ -122,7 +118,7 @@ describe('hook binding', () => {
   it('drops the hooks of a piece that has gone away', async () => {
     fx.showPiece = { A: true }
     await reLaunch('/pages/index/index')
-    getCurrentPages()[0].exposed.setPiece(false)
+    ;(getCurrentPages()[0].exposed.setPiece as (on: boolean) => void)(false)
     await nextTick()
     expect(document.querySelector('.screen-A')?.textContent).toBe('A')
     fx.log.length = 0
@@ -164,23 +160,23 @@ describe('hook binding', () => {
 describe('app-wide events', () => {
   it("reach every open page, and a page that goes away removes its own handler only", async () => {
     const appHandler = vi.fn()
-    bus.on('wdxx', appHandler)
-    const before = bus.listenerCount('wdxx')
+    bus.on('OnCallConnected', appHandler)
+    const before = bus.listenerCount('OnCallConnected')
     await reLaunch('/pages/index/index')
     await navigateTo('/pages/order/mylist')
-    expect(bus.listenerCount('wdxx')).toBe(before + 2)
+    expect(bus.listenerCount('OnCallConnected')).toBe(before + 2)
 
     fx.log.length = 0
-    bus.emit('wdxx')
-    expect(fx.log).toEqual(['A wdxx', 'B wdxx'])
+    bus.emit('OnCallConnected')
+    expect(fx.log).toEqual(['A event', 'B event'])
 
     await navigateBack()
     fx.log.length = 0
-    bus.emit('wdxx')
-    expect(fx.log).toEqual(['A wdxx'])
+    bus.emit('OnCallConnected')
+    expect(fx.log).toEqual(['A event'])
     expect(appHandler).toHaveBeenCalledTimes(2)
-    expect(bus.listenerCount('wdxx')).toBe(before + 1)
-    bus.off('wdxx', appHandler)
+    expect(bus.listenerCount('OnCallConnected')).toBe(before + 1)
+    bus.off('OnCallConnected', appHandler)
   })
 })
 

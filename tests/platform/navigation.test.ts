@@ -1,64 +1,64 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
 import {
-  buildUrl, closeOnSystemBack, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetStack, startApp,
+  buildUrl, closeOnSystemBack, getCurrentPages, installPages, MAX_PAGES, navigateBack, navigateTo, redirectTo, reLaunch,
+  resetStack, startApp, type PageDef,
 } from '@/platform/navigation'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { parseUrl } from '@/platform/page-url'
 
-const fx = vi.hoisted(() => ({
+const fx = {
   log: [] as string[],
   queries: {} as Record<string, Record<string, string>>,
   keep: {} as Record<string, (from: string) => boolean>,
   onLoad: {} as Record<string, () => void>,
-}))
+}
 
-vi.mock('@/pages', async () => {
-  const { defineComponent, h, ref } = await import('vue')
-  const lc = await import('@/platform/lifecycle')
-  const screen = (name: string) =>
-    defineComponent({
-      name,
-      setup(_, { expose }) {
-        const count = ref(0)
-        lc.onLoad((query) => {
-          fx.log.push(`${name} load`)
-          fx.queries[name] = query
-          fx.onLoad[name]?.()
-        })
-        lc.onShow(() => fx.log.push(`${name} show`))
-        lc.onHide(() => fx.log.push(`${name} hide`))
-        lc.onUnload(() => fx.log.push(`${name} unload`))
-        lc.onBackPress((from) => {
-          fx.log.push(`${name} back ${from}`)
-          return fx.keep[name]?.(from)
-        })
-        expose({ count, bump: () => count.value++ })
-        return () => h('div', { class: `screen-${name}` }, `${name} ${count.value}`)
-      },
-    })
-  const pageTable = [
-    { path: 'pages/index/ggpage', title: '', pullDown: false, backLeavesApp: true },
-    { path: 'pages/index/index', title: '首页', pullDown: true, whiteTitle: true },
-    { path: 'pages/order/mylist', title: '我的订单', pullDown: true },
-    { path: 'pages/order/detail', title: '订单详情', pullDown: true },
-    { path: 'pages/mine/mobilelogin', title: '手机号登录', pullDown: false },
-    { path: 'pages/chat/call', title: '音视频', pullDown: false, native: true, noSwipeBack: true },
-    { path: 'pages/money/money', title: '我的钱包', pullDown: true },
-  ]
-  const names: Record<string, string> = {
-    'pages/index/ggpage': 'splash', 'pages/index/index': 'home', 'pages/order/mylist': 'orders',
-    'pages/order/detail': 'detail', 'pages/mine/mobilelogin': 'login', 'pages/chat/call': 'call',
-  }
-  const screens = Object.fromEntries(Object.entries(names).map(([path, name]) => [path, screen(name)]))
-  return {
-    appSettings: { name: '澄衡咨询老师端', versionCode: 2023041901, entryPage: 'pages/index/ggpage', backgroundColor: '#F2F4F4', navigationBarBackgroundColor: '#F2F4F4', networkTimeout: 60000 },
-    pageTable,
-    pageDef: (path: string) => pageTable.find((p) => p.path === path),
-    // pages/money/money is in the table but has no screen
-    pageComponent: (path: string) => (screens[path] ? async () => screens[path] : undefined),
-  }
+function screen(name: string) {
+  return defineComponent({
+    name,
+    setup(_, { expose }) {
+      const count = ref(0)
+      onLoad((query) => {
+        fx.log.push(`${name} load`)
+        fx.queries[name] = query
+        fx.onLoad[name]?.()
+      })
+      onShow(() => fx.log.push(`${name} show`))
+      onHide(() => fx.log.push(`${name} hide`))
+      onUnload(() => fx.log.push(`${name} unload`))
+      onBackPress((from) => {
+        fx.log.push(`${name} back ${from}`)
+        return fx.keep[name]?.(from)
+      })
+      expose({ count, bump: () => count.value++ })
+      return () => h('div', { class: `screen-${name}` }, `${name} ${count.value}`)
+    },
+  })
+}
+
+// A small table of its own: the stack knows only what it is handed.
+const fixturePages: PageDef[] = [
+  { path: 'pages/index/ggpage', title: '', pullDown: false, backLeavesApp: true },
+  { path: 'pages/index/index', title: '首页', pullDown: true, whiteTitle: true },
+  { path: 'pages/order/mylist', title: '我的订单', pullDown: true },
+  { path: 'pages/order/detail', title: '订单详情', pullDown: true },
+  { path: 'pages/mine/mobilelogin', title: '手机号登录', pullDown: false },
+  { path: 'pages/chat/call', title: '音视频', pullDown: false, native: true, noSwipeBack: true },
+  { path: 'pages/money/money', title: '我的钱包', pullDown: true },
+]
+const names: Record<string, string> = {
+  'pages/index/ggpage': 'splash', 'pages/index/index': 'home', 'pages/order/mylist': 'orders',
+  'pages/order/detail': 'detail', 'pages/mine/mobilelogin': 'login', 'pages/chat/call': 'call',
+}
+// pages/money/money is in the table but has no screen
+const screens = Object.fromEntries(Object.entries(names).map(([path, name]) => [path, screen(name)]))
+installPages({
+  pages: fixturePages,
+  screen: (path) => (screens[path] ? async () => screens[path] : undefined),
+  settings: { name: '澄衡咨询老师端', entryPage: 'pages/index/ggpage' },
 })
 
 let wrapper: VueWrapper
@@ -91,7 +91,7 @@ afterEach(async () => {
 describe('the page stack', () => {
   it('pushes a page over the current one, keeping the one below mounted and hidden with its state', async () => {
     const home = getCurrentPages()[0]
-    home.exposed.bump()
+    ;(home.exposed.bump as () => void)()
     await nextTick()
 
     expect(await navigateTo('/pages/order/mylist')).toEqual({ ok: true, errMsg: 'navigateTo:ok' })
@@ -254,10 +254,9 @@ describe('the system back key (browser history)', () => {
     expect(depth()).toBe(0)
   })
 
-  it('closes an open overlay first and keeps the page', async () => {
-    await navigateTo('/pages/order/mylist')
+  it('closes an overlay above the pages first, on the bottom page too, until its disposer takes it off', async () => {
     let overlayOpen = true
-    closeOnSystemBack(() => {
+    const dispose = closeOnSystemBack(() => {
       if (!overlayOpen) return false
       overlayOpen = false
       return true
@@ -267,12 +266,16 @@ describe('the system back key (browser history)', () => {
     await settle()
     expect(overlayOpen).toBe(false)
     expect(fx.log).toEqual([])
-    expect(routes()).toEqual(['pages/index/index', 'pages/order/mylist'])
-    expect(depth()).toBe(1)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(depth()).toBe(0)
 
+    overlayOpen = true
+    dispose()
+    fx.keep.home = () => true
     history.back()
     await settle()
-    expect(routes()).toEqual(['pages/index/index'])
+    expect(overlayOpen).toBe(true)
+    expect(fx.log).toEqual(['home back backbutton'])
   })
 
   it('restores the history entry when the page keeps itself', async () => {
@@ -301,14 +304,152 @@ describe('the system back key (browser history)', () => {
     expect(fx.log).toEqual(['splash unload', 'home show'])
   })
 
+  it('does not leave the app from a page opened on top of a backLeavesApp page until that page is reached', async () => {
+    const go = trackLeaving()
+    await navigateTo('/pages/index/ggpage')
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(go.left()).toBe(false)
+  })
+
   it('does not open a page when the address hash changes by itself', async () => {
     location.hash = '#/pages/order/detail'
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(fx.log).toEqual([])
+    // happy-dom gives the typed entry a copy of the state and no popstate: step off it so later tests start clean
+    history.back()
+    await settle()
   })
 })
 
+// history.go(-1) from the guard entry is how the app leaves; here it is recorded instead of leaving the test's window.
+function trackLeaving() {
+  const real = history.go.bind(history)
+  let left = 0
+  vi.spyOn(history, 'go').mockImplementation((delta?: number) => {
+    if (depth() === -1 && delta === -1) left++
+    else real(delta)
+  })
+  return { left: () => left > 0, times: () => left }
+}
+
+describe('the back key on the bottom page (the guard entry under it)', () => {
+  it('asks the page, then leaves the app', async () => {
+    const go = trackLeaving()
+    expect(getCurrentPages()).toHaveLength(1)
+    history.back()
+    await settle()
+    expect(fx.log).toEqual(['home back backbutton'])
+    expect(go.times()).toBe(1)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('stays where the page keeps itself, and asks again on the next back', async () => {
+    const go = trackLeaving()
+    fx.keep.home = () => true
+    history.back()
+    await settle()
+    expect(depth()).toBe(0)
+    history.back()
+    await settle()
+    expect(fx.log).toEqual(['home back backbutton', 'home back backbutton'])
+    expect(go.left()).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('leaves at once from a page whose back key leaves the app, without asking it', async () => {
+    await reLaunch('/pages/index/ggpage')
+    const go = trackLeaving()
+    fx.keep.splash = () => true
+    fx.log.length = 0
+    history.back()
+    await settle()
+    expect(fx.log).toEqual([])
+    expect(go.times()).toBe(1)
+  })
+
+  it('gives the pages their entries back when the app could not be left', async () => {
+    trackLeaving()
+    history.back()
+    await settle()
+    expect(depth()).toBe(-1)
+
+    await navigateTo('/pages/order/mylist')
+    expect(depth()).toBe(1)
+    fx.log.length = 0
+    history.back()
+    await settle()
+    expect(fx.log).toEqual(['orders back backbutton', 'orders unload', 'home show'])
+    expect(depth()).toBe(0)
+  })
+
+  it('comes back onto the first page from the guard by the forward key', async () => {
+    trackLeaving()
+    history.back()
+    await settle()
+    expect(depth()).toBe(-1)
+    history.forward()
+    await settle()
+    expect(depth()).toBe(0)
+    fx.log.length = 0
+    await navigateTo('/pages/order/mylist')
+    expect(depth()).toBe(1)
+    await navigateBack()
+    expect(depth()).toBe(0)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the page limit', () => {
+  it(`opens at most ${MAX_PAGES} pages: one more navigateTo fails with a debug line and pushes nothing`, async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    for (let i = 1; i < MAX_PAGES; i++) expect((await navigateTo(`/pages/order/detail?n=${i}`)).ok).toBe(true)
+    expect(getCurrentPages()).toHaveLength(MAX_PAGES)
+    const historyLength = history.length
+    fx.log.length = 0
+
+    const res = await navigateTo('/pages/order/mylist')
+    expect(res.ok).toBe(false)
+    expect(res.errMsg).toMatch(/^navigateTo:fail /)
+    expect(getCurrentPages()).toHaveLength(MAX_PAGES)
+    expect(frames()).toHaveLength(MAX_PAGES)
+    expect(fx.log).toEqual([])
+    expect(history.length).toBe(historyLength)
+    expect(depth()).toBe(MAX_PAGES - 1)
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('pages/order/mylist'), expect.stringMatching(/^at src\/platform\/navigation\.ts:\d+$/))
+
+    // a page in place of the top one is no page more; after a back one opens again
+    expect((await redirectTo('/pages/order/mylist')).ok).toBe(true)
+    await navigateBack()
+    expect((await navigateTo('/pages/mine/mobilelogin')).ok).toBe(true)
+    expect(routes().at(-1)).toBe('pages/mine/mobilelogin')
+  })
+})
+
+describe('the platform table', () => {
+  it('knows only the pages it was handed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect((await navigateTo('/pages/mine/login')).errMsg).toMatch(/not found/)
+    installPages({
+      pages: [...fixturePages, { path: 'pages/mine/login', title: '账号登录', pullDown: false }],
+      screen: (path) => (path === 'pages/mine/login' ? async () => screen('account') : screens[path] ? async () => screens[path] : undefined),
+      settings: { name: '澄衡咨询老师端', entryPage: 'pages/index/ggpage' },
+    })
+    try {
+      expect((await navigateTo('/pages/mine/login')).ok).toBe(true)
+      expect(document.title).toBe('账号登录')
+      expect(fx.log).toContain('account load')
+    } finally {
+      installPages({
+        pages: fixturePages,
+        screen: (path) => (screens[path] ? async () => screens[path] : undefined),
+        settings: { name: '澄衡咨询老师端', entryPage: 'pages/index/ggpage' },
+      })
+    }
+  })
+})
 describe('page urls', () => {
   it.each([
     ['/pages/order/mylist', {}, '/pages/order/mylist'],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, hideToast, showActionSheet, showLoading, closeModal, showModal, showToast } from '@/platform/ui'
+import { closeSystemOverlay } from '@/platform/overlays'
 
 function visible(el: HTMLElement | null): boolean {
   for (; el; el = el.parentElement) if (el.style.display === 'none') return false
@@ -124,6 +125,21 @@ describe('modal', () => {
     await vi.advanceTimersByTimeAsync(500)
   })
 
+  it('is named by its title, or by its content where it has none', async () => {
+    const first = showModal({ title: '提示', content: '您已有房间，是否进入？' })
+    await flushPromises()
+    expect(shown('.van-dialog')[0].getAttribute('aria-label')).toBe('提示')
+    button('取消').click()
+    await first
+    await vi.advanceTimersByTimeAsync(500)
+    const second = showModal({ content: '确定退出登录吗？' })
+    await flushPromises()
+    expect(shown('.van-dialog')[0].getAttribute('aria-label')).toBe('确定退出登录吗？')
+    button('确定').click()
+    await second
+    await vi.advanceTimersByTimeAsync(500)
+  })
+
   it('closed by the system back key (closeModal) it answers cancel, and the next modal still opens', async () => {
     expect(closeModal()).toBe(false)
     const first = showModal({ content: '离开页面' })
@@ -140,6 +156,16 @@ describe('modal', () => {
 })
 
 describe('action sheet', () => {
+  it('the system back key cancels it, and once it is gone the back key passes it by', async () => {
+    const chosen = showActionSheet({ itemList: ['拍照', '相册'] })
+    await flushPromises()
+    expect(closeSystemOverlay()).toBe(true)
+    await expect(chosen).resolves.toBeNull()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(0)
+    expect(closeSystemOverlay()).toBe(false)
+  })
+
   it('shows the heading and the items, and resolves the chosen index', async () => {
     const chosen = showActionSheet({ title: '切换状态为', itemList: ['在线', '离线'] })
     await flushPromises()

@@ -1,6 +1,9 @@
-// Chat family: IM user profiles.
-import type { ApiReply, ImUserInfo } from '../types'
+// Chat family: IM user profiles, the history, sending and recalling, and the chat's image upload.
+import type { ApiReply, ImUserInfo, PagedReply } from '../types'
 import { post } from '../http.interceptor'
+import { parseRecord, text } from '../common'
+import { appConfig } from '@/config'
+import { uploadFile } from '@/platform/upload'
 
 export type RequestFn = <T>(path: string, data?: Record<string, unknown>) => Promise<ApiReply<T>>
 
@@ -10,4 +13,59 @@ export function getRyUserList(
   request: RequestFn = post,
 ): Promise<ApiReply<Record<string, ImUserInfo>>> {
   return request<Record<string, ImUserInfo>>('/api/mic/chat/getRyUserList', record)
+}
+
+/** One IM user's profile: the client of a chat or of an incoming call. */
+export function getRyUserInfo(
+  record: { rongcloud_id: string },
+  request: RequestFn = post,
+): Promise<ApiReply<ImUserInfo | null>> {
+  return request<ImUserInfo | null>('/api/mic/chat/getRyUserInfo', record)
+}
+
+/** A message kind the chat sends. */
+export type SendType = 'RC:TxtMsg' | 'RC:ImgMsg'
+
+/** One page of a conversation's history, newest first; rows are read by the screen. */
+export function getHistoryMessages(record: { page: number; senderId: string; targetId: string }): Promise<ApiReply<PagedReply<unknown>>> {
+  return post<PagedReply<unknown>>('/api/mic/chat/getHistoryMessages', record)
+}
+
+/** Sends a text or an image address to the client through the server; `cntent` is the server's own spelling. */
+export function sendPrivateMessage(record: {
+  senderId: string
+  targetId: string
+  cntent: string
+  type: SendType
+  name: string
+  portraitUrl: string
+}): Promise<ApiReply<unknown>> {
+  return post('/api/mic/chat/sendPrivateMessage', record)
+}
+
+export function recallPrivateMessage(record: { senderId: string; targetId: string; uId: string; sentTime: number }): Promise<ApiReply<unknown>> {
+  return post('/api/mic/chat/recallPrivateMessage', record)
+}
+
+export interface UploadedFile { url: string; fullurl: string }
+
+/** The upload's reply text as an apiReply: anything but a JSON record gives code 0 and no data. */
+export function readUploadReply(body: unknown): ApiReply<UploadedFile | null> {
+  const record = parseRecord(body)
+  if (!record) return { code: 0, msg: '', data: null }
+  const data = record.data && typeof record.data === 'object' && !Array.isArray(record.data) ? (record.data as Record<string, unknown>) : undefined
+  return {
+    code: typeof record.code === 'number' || typeof record.code === 'string' ? record.code : 0,
+    msg: typeof record.msg === 'string' ? record.msg : '',
+    data: data ? { url: text(data.url), fullurl: text(data.fullurl) } : null,
+  }
+}
+
+/**
+ * The chat's image upload: a plain multipart upload to the API host, outside the HTTP layer and its headers, the
+ * session token in the form. Rejects when no reply arrives; the token never reaches the rejection's message.
+ */
+export async function uploadChatImage(file: File, token: string): Promise<ApiReply<UploadedFile | null>> {
+  const result = await uploadFile({ url: appConfig.appurl + '/api/common/upload', file, name: 'file', formData: { token } })
+  return readUploadReply(result.data)
 }

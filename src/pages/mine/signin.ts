@@ -11,10 +11,11 @@ import { useStore } from '@/store'
 import { getDictionaries } from '@/common/api/common'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { usePageState } from '@/composables/usePageState'
-import { articleUrl } from '../index/menu'
+import { pageUrl } from '@/common/routes'
+import { firstFailure } from '@/common/field-rules'
 
 export const AGREEMENT_TYPES = 'article_ystk,article_sqgf,article_yhtk,article_zjzcxy,article_zjystk'
-export const HOME_URL = '/pages/index/index'
+export const HOME_URL = pageUrl('pages/index/index')
 export const TICK_FOR_CODE = '请阅读并同意《隐私条款》及《专家注册协议》'
 export const TICK_FOR_MOBILE_SIGN_IN = '请阅读并同意《专家注册协议》'
 export const TICK_FOR_ACCOUNT_SIGN_IN = '请阅读并同意《隐私条款》及《专家注册协议》'
@@ -50,13 +51,13 @@ export async function loadAgreement(): Promise<Agreement | undefined> {
     const reply = await getDictionaries(AGREEMENT_TYPES)
     return isOk(reply) ? readAgreement(reply.data) : undefined
   } catch {
-    debugLog('dictionaries request got no reply', 'src/pages/mine/signin.ts:53')
+    debugLog('dictionaries request got no reply')
     return undefined
   }
 }
 
 export function openArticle(id: string): void {
-  void navigateTo(articleUrl(id))
+  void navigateTo(pageUrl('pages/article/detail', { id }))
 }
 
 /** Back one screen; a screen that is the only one open stays. */
@@ -68,36 +69,40 @@ type Test = (value: unknown) => boolean
 const isMobile: Test = (value) => kit.test.mobile(value)
 const isEmpty: Test = (value) => kit.test.isEmpty(value)
 
-// Each check gives the toast of the first failing rule, or null when all pass.
-export function codeRequestCheck(form: { isChecked: boolean; mobile: string }, mobileTest: Test = isMobile): string | null {
-  if (!form.isChecked) return TICK_FOR_CODE
-  if (!mobileTest(form.mobile)) return '请输入正确的手机号'
-  return null
+// Each check gives the toast of the first failing rule, or undefined when all pass.
+export function codeRequestCheck(form: { isChecked: boolean; mobile: string }, mobileTest: Test = isMobile): string | undefined {
+  return firstFailure([
+    [form.isChecked, TICK_FOR_CODE],
+    [() => mobileTest(form.mobile), '请输入正确的手机号'],
+  ])
 }
 
-export function mobileSignInCheck(form: { isChecked: boolean; mobile: string; captcha: string }, emptyTest: Test = isEmpty): string | null {
-  if (!form.isChecked) return TICK_FOR_MOBILE_SIGN_IN
-  if (emptyTest(form.mobile)) return '请输入手机号'
-  if (emptyTest(form.captcha)) return '请输入验证码'
-  return null
+export function mobileSignInCheck(form: { isChecked: boolean; mobile: string; captcha: string }, emptyTest: Test = isEmpty): string | undefined {
+  return firstFailure([
+    [form.isChecked, TICK_FOR_MOBILE_SIGN_IN],
+    [() => !emptyTest(form.mobile), '请输入手机号'],
+    [() => !emptyTest(form.captcha), '请输入验证码'],
+  ])
 }
 
-export function accountSignInCheck(form: { isChecked: boolean; account: string; password: string }, emptyTest: Test = isEmpty): string | null {
-  if (!form.isChecked) return TICK_FOR_ACCOUNT_SIGN_IN
-  if (emptyTest(form.account)) return '请输入账号'
-  if (emptyTest(form.password)) return '请输入密码'
-  return null
+export function accountSignInCheck(form: { isChecked: boolean; account: string; password: string }, emptyTest: Test = isEmpty): string | undefined {
+  return firstFailure([
+    [form.isChecked, TICK_FOR_ACCOUNT_SIGN_IN],
+    [() => !emptyTest(form.account), '请输入账号'],
+    [() => !emptyTest(form.password), '请输入密码'],
+  ])
 }
 
-export function resetCodeCheck(form: { mobile: string }, mobileTest: Test = isMobile): string | null {
-  return mobileTest(form.mobile) ? null : '请输入正确的手机号'
+export function resetCodeCheck(form: { mobile: string }, mobileTest: Test = isMobile): string | undefined {
+  return firstFailure([[() => mobileTest(form.mobile), '请输入正确的手机号']])
 }
 
-export function resetSubmitCheck(form: { mobile: string; captcha: string; newpassword: string }, emptyTest: Test = isEmpty): string | null {
-  if (emptyTest(form.mobile)) return '请输入手机号'
-  if (emptyTest(form.captcha)) return '请输入验证码'
-  if (emptyTest(form.newpassword)) return '请输入密码'
-  return null
+export function resetSubmitCheck(form: { mobile: string; captcha: string; newpassword: string }, emptyTest: Test = isEmpty): string | undefined {
+  return firstFailure([
+    [() => !emptyTest(form.mobile), '请输入手机号'],
+    [() => !emptyTest(form.captcha), '请输入验证码'],
+    [() => !emptyTest(form.newpassword), '请输入密码'],
+  ])
 }
 
 export type SignInOutcome =
@@ -144,7 +149,7 @@ export async function signIn(
   try {
     reply = await request()
   } catch {
-    debugLog('sign-in request got no reply', 'src/pages/mine/signin.ts:147')
+    debugLog('sign-in request got no reply')
     return undefined
   }
   if (!isCurrent()) return undefined
@@ -178,7 +183,7 @@ export function useSignInScreen() {
   }
 
   /** Runs the screen's checks, toasts the first failing one, else signs in with `request`. */
-  async function submit(check: () => string | null, request: () => Promise<ApiReply<SignInReply>>): Promise<void> {
+  async function submit(check: () => string | undefined, request: () => Promise<ApiReply<SignInReply>>): Promise<void> {
     if (signInState.value === 'pending') return
     const problem = check()
     if (problem) {

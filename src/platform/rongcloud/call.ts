@@ -1,7 +1,6 @@
 // The call library: one-to-one and group audio/video calls over the IM connection.
 // Operations answer nothing; what happens is reported through the ten callbacks.
-import type { NativeVideoView } from './sim/view'
-import type { RCRTCCamera, RCRTCViewFitType } from './rtc'
+import type { RCRTCCamera, RCRTCViewFitType, RCRTCViewHandle } from './rtc'
 
 export const CallMediaType = { audio: 0, video: 1 } as const
 export type CallMediaType = (typeof CallMediaType)[keyof typeof CallMediaType]
@@ -34,6 +33,8 @@ export const CallErrorCode = {
   noCall: 1,
   /** a call was started while another one runs */
   busy: 2,
+  /** a video view reference that no video view of the library yielded */
+  invalidView: 3,
 } as const
 
 export interface CallUserProfile {
@@ -120,8 +121,8 @@ export type CallListenerSetters = {
   [N in CallListenerName as `setOn${N}Listener`]: (handler?: CallListener<N>) => void
 }
 
-/** The call library's video view: the same browser stand-in as the RTC engine's. */
-export type CallVideoViewRef = NativeVideoView
+/** The native reference of the call library's video view: a handle of the same kind as the RTC engine's. */
+export type CallVideoViewRef = RCRTCViewHandle
 
 export interface CallLib extends CallListenerSetters {
   init(options: Record<string, unknown>): void

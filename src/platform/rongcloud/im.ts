@@ -22,6 +22,23 @@ export type MessagePolicy = 'localRemote' | 'local' | 'remote'
 /** Result code of an operation: 0 accepted, anything else refused. */
 export type ImCode = number
 
+/** Codes the client answers besides 0. */
+export const ImErrorCode = {
+  /** a send or load while the client has no connection */
+  notConnected: 30001,
+} as const
+
+/** The `status` of a connection-status report. */
+export const ImConnectionStatus = {
+  networkUnavailable: 0,
+  connected: 1,
+  connecting: 2,
+  signedInElsewhere: 4,
+  banned: 6,
+  /** the app disconnected */
+  signedOut: 7,
+} as const
+
 /** The sender's profile carried on a message. */
 export interface ImMessageUserInfo {
   userId: string
@@ -66,7 +83,7 @@ export interface ImCreateOptions {
 // --- listener reports -------------------------------------------------------
 
 export interface ConnectionStatusChangedReport {
-  /** 0 network unavailable, 4 signed in on another device, 6 account banned. */
+  /** An `ImConnectionStatus`: 0 network unavailable, 4 signed in on another device, 6 account banned ... */
   status: number
 }
 export interface ConnectedReport {

@@ -1,5 +1,5 @@
-// The three outside components. Until real adapters exist, the factories give the simulated ones,
-// and window.__sim is their control surface.
+// The three outside components, and the one place that picks their implementation: until real adapters
+// exist, the simulated ones, with window.__sim as their control surface.
 import type { ImClient, ImCreateOptions } from './im'
 import type { NativeVideoViewOptions, RCRTCEngine, RCRTCViewHandle } from './rtc'
 import type { CallLib } from './call'
@@ -9,9 +9,6 @@ import { NativeVideoView } from './sim/view'
 export * from './im'
 export * from './rtc'
 export * from './call'
-export { sim, installSimulation } from './sim'
-export type { SimControl, ImSimControl, RtcSimControl, CallSimControl, SimLogEntry, IncomingCall, ImMessageInput } from './sim'
-export { NativeVideoView }
 
 installSimulation()
 
@@ -34,5 +31,5 @@ export function createNativeVideoView(host: HTMLElement, options: NativeVideoVie
   return new NativeVideoView(host, options)
 }
 
-/** The call library's video view: the same browser stand-in as the RTC engine's. */
+/** The call library's video view: the same kind of view as the RTC engine's. */
 export { createNativeVideoView as createCallVideoView }

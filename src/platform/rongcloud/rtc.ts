@@ -1,6 +1,5 @@
 // The RTC engine: the operations the room screens drive and the callbacks it reports through.
 // Every operation answers a result code (0 accepted); outcomes arrive later as callbacks.
-import type { NativeVideoView } from './sim/view'
 
 export const RCRTCMediaType = { Audio: 0, Video: 1, AudioVideo: 2 } as const
 export type RCRTCMediaType = (typeof RCRTCMediaType)[keyof typeof RCRTCMediaType]
@@ -56,6 +55,14 @@ export interface RCRTCRoomSetup {
 
 export type RtcCode = number
 export type RtcCompletion = (code: RtcCode) => void
+
+/** Codes the engine answers besides 0. */
+export const RtcErrorCode = {
+  /** a publish or subscribe while the engine is in no joined room */
+  notInRoom: 50002,
+  /** a view handle that no native video view of this engine yielded */
+  invalidView: 50003,
+} as const
 
 /** The engine's callbacks, in the order the app sets them. */
 export const RCRTCEngineEventsName = [
@@ -240,8 +247,20 @@ export type RCRTCListenerSetters = {
   [N in RCRTCEventName as `set${N}Listener`]: (handler?: RCRTCListener<N>) => void
 }
 
-/** The handle the view operations take: a browser stand-in for the engine's native view. */
-export type RCRTCViewHandle = NativeVideoView
+export interface NativeVideoViewOptions {
+  /** Not given: the view keeps its own. */
+  fitType?: RCRTCViewFitType
+  mirror?: boolean
+}
+
+/** What a native video view yields: the handle the view operations take. The engine draws into it. */
+export interface RCRTCViewHandle {
+  readonly id: number
+  /** A changed fit type or mirror flag of the view that holds it. */
+  update(options: NativeVideoViewOptions): void
+  /** The view that holds it goes away. */
+  release(): void
+}
 
 export interface RCRTCEngine extends RCRTCListenerSetters {
   joinRoom(roomId: string, setup: RCRTCRoomSetup): Promise<RtcCode>
@@ -283,11 +302,3 @@ export class RtcCreateError extends Error {
     this.code = code
   }
 }
-
-export interface NativeVideoViewOptions {
-  /** Not given: the view keeps its own. */
-  fitType?: RCRTCViewFitType
-  mirror?: boolean
-}
-
-export type { NativeVideoView }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/navigation')>()
@@ -8,19 +10,33 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
 
 import { mountShell, openPage, resetStack } from '../../helpers/pages'
 import { getCurrentPages, navigationIdle, redirectTo } from '@/platform/navigation'
-import { useStore } from '@/store'
-import { accounts } from '~demo/db/accounts'
+import { signInDemo } from '../../helpers/session'
 import { getSystemInfo } from '@/platform/device'
 import { appstc } from '@/common/common'
 import '@/pages/index/ggpage.vue'
 
-async function openSplash() {
-  mountShell()
+/** Opens the splash; given a start-up, the splash sees it as it sees main's (which goes on while it shows). */
+async function openSplash(startup?: Promise<void>) {
+  const shell = mountShell()
+  if (startup) shell.wrapper.vm.$.appContext.app.provide('startup', startup)
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   return openPage('/pages/index/ggpage', 'reLaunch')
 }
 
-const skip = (frame: Awaited<ReturnType<typeof openSplash>>['frame']) => frame.find('button')
+/** A start-up that the test finishes. */
+function pendingStartup() {
+  let finish!: () => void
+  const startup = new Promise<void>((resolve) => {
+    finish = resolve
+  })
+  return { startup, finish: async () => {
+    finish()
+    await flushPromises()
+  } }
+}
+
+type Frame = Awaited<ReturnType<typeof openSplash>>['frame']
+const skip = (frame: Frame) => frame.find('button')
 
 beforeEach(() => vi.mocked(redirectTo).mockClear())
 afterEach(async () => {
@@ -79,13 +95,55 @@ describe('splash', () => {
   it('when a screen opened over it, the home screen takes its place under that screen', async () => {
     const real = await vi.importActual<typeof import('@/platform/navigation')>('@/platform/navigation')
     vi.mocked(redirectTo).mockImplementation(real.redirectTo)
-    const user = accounts[0].user
-    useStore().setStoreKey({ name: 'userInfo', value: { ...user } })
-    useStore().setStoreKey({ name: 'token', value: user.token })
+    await signInDemo()
     await openSplash()
     await openPage('/pages/mine/retrievepwd')
     await vi.advanceTimersByTimeAsync(3000)
     await navigationIdle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/mine/retrievepwd'])
   })
+
+  it('offers its picture as webp, with the PNG for a browser without it', async () => {
+    const { frame } = await openSplash()
+    expect(frame.find('picture source').attributes()).toMatchObject({ type: 'image/webp', srcset: appstc('/static/img/teclogin.webp') })
+    expect(frame.find('picture img').attributes('src')).toBe(appstc('/static/img/teclogin.png'))
+  })
+
+  it.each([
+    ['a skip tap', async (frame: Frame) => skip(frame).trigger('click')],
+    ['the end of the countdown', async () => vi.advanceTimersByTimeAsync(3000)],
+  ])('while the start-up goes on, it asks the file host nothing and stays; after %s it leaves once the start-up is done', async (_, leave) => {
+    const { startup, finish } = pendingStartup()
+    const { frame } = await openSplash(startup)
+    expect(frame.find('img').exists()).toBe(false)
+    expect(frame.text()).toContain('资源预加载...')
+    await leave(frame)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(redirectTo).not.toHaveBeenCalled()
+    await finish()
+    expect(redirectTo).toHaveBeenCalledExactlyOnceWith('/pages/index/index', expect.objectContaining({ route: 'pages/index/ggpage' }))
+    expect(frame.find('img').attributes('src')).toBe(appstc('/static/img/teclogin.png'))
+  })
+
+  it('closed while the start-up goes on, it puts the home screen nowhere', async () => {
+    const { startup, finish } = pendingStartup()
+    const { frame } = await openSplash(startup)
+    await skip(frame).trigger('click')
+    await resetStack()
+    await finish()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it("index.html's first paint is the splash's own first frame: the same picture underneath and the tip, no countdown", () => {
+    const backdrop = (text: string, rule: string) => new RegExp(`${rule}[^}]*url\\("(data:image/svg\\+xml,[^"]+)"\\)`).exec(text)?.[1]
+    const html = readFileSync('index.html', 'utf8')
+    const splash = readFileSync('src/pages/index/ggpage.vue', 'utf8')
+    const picture = readFileSync('public/static/img/teclogin.svg', 'utf8').trim()
+    expect(decodeURIComponent(backdrop(html, '#first-paint \\{') ?? '')).toBe(`data:image/svg+xml,${picture}`)
+    expect(backdrop(splash, '\\.ggpage \\{')).toBe(backdrop(html, '#first-paint \\{'))
+    const firstPaint = /<div id="first-paint"[^]*?<\/div><\/div>/.exec(html)?.[0] ?? ''
+    expect(firstPaint).toContain('资源预加载...')
+    expect(firstPaint).not.toContain('跳过')
+  })
 })
+

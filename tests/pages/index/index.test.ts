@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
+import { signInDemo } from '../../helpers/session'
 
 vi.mock('@/platform/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/navigation')>()
@@ -25,7 +26,8 @@ import AppShell from '@/platform/AppShell.vue'
 // Imported here first: a screen first loaded through the page table would bind the unmocked navigation.
 import '@/pages/index/index.vue'
 import '@/pages/mine/mobilelogin.vue'
-import { getCurrentPages, navigateBack, navigateTo, navigationIdle, reLaunch, resetStack } from '@/platform/navigation'
+import { getCurrentPages, installPages, navigateBack, navigateTo, navigationIdle, reLaunch, resetStack } from '@/platform/navigation'
+import { appPages } from '@/pages'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { resetStore, useStore } from '@/store'
 import { installScreens } from '@/install'
@@ -42,15 +44,13 @@ function onRequest({ request }: { request: Request }) {
   requests.push(new URL(request.url).pathname)
 }
 
-function signIn(index: number, appischeck = 0) {
-  const store = useStore()
-  const user = accounts[index].user
-  store.setStoreKey({ name: 'userInfo', value: structuredClone(user) })
-  store.setStoreKey({ name: 'token', value: user.token })
-  store.setStoreKey({ name: 'appischeck', value: appischeck })
+async function signIn(index: number, appischeck = 0) {
+  await signInDemo(accounts[index].user.mobile)
+  useStore().setStoreKey({ name: 'appischeck', value: appischeck })
 }
 
 async function openHome() {
+  installPages(appPages)
   shell = mount(AppShell, { global: { plugins: [{ install: installScreens }] }, attachTo: document.body })
   await reLaunch('/pages/index/index')
   await flushPromises()
@@ -123,7 +123,7 @@ describe('home screen without a user', () => {
 
   it('shows the consultant after a sign-in above it, without a second sign-in screen', async () => {
     await openHome()
-    signIn(0)
+    await signIn(0)
     expect((await navigateBack()).ok).toBe(true)
     await flushPromises()
     expect(opened()).toEqual(['/pages/mine/mobilelogin'])
@@ -143,7 +143,7 @@ describe('home screen without a user', () => {
 
 describe('home screen with a user', () => {
   it('shows the user, the statistics, the balance and the full menu', async () => {
-    signIn(0)
+    await signIn(0)
     await openHome()
     const text = home().text()
     for (const shown of ['林晴', '金牌咨询师', '当前状态:', '在线', '切换状态', '52', '1286', '98%', '关注', '粉丝', '好评率', '1280.50', '帐户余额（元）', '去提现']) {
@@ -158,13 +158,13 @@ describe('home screen with a user', () => {
     { label: 'review mode', index: 0, appischeck: 1, count: 10 },
     { label: 'youth mode', index: 4, appischeck: 0, count: 15 },
   ])('$label: $count menu entries', async ({ index, appischeck, count }) => {
-    signIn(index, appischeck)
+    await signIn(index, appischeck)
     await openHome()
     expect(menuNames()).toHaveLength(count)
   })
 
   it('a review flag that arrives after the user record still trims the menu', async () => {
-    signIn(4, 0)
+    await signIn(4, 0)
     await openHome()
     expect(menuNames()).toHaveLength(15)
     useStore().setStoreKey({ name: 'appischeck', value: 1 })
@@ -176,7 +176,7 @@ describe('home screen with a user', () => {
   })
 
   it('a getUser success without a record shows its message and stores nothing', async () => {
-    signIn(0)
+    await signIn(0)
     const before = JSON.parse(JSON.stringify(useStore().userInfo))
     server.use(http.post('*/api/zurezadav/Order/getUser', () => HttpResponse.json({ code: 1, msg: '用户不存在', data: null })))
     await openHome()
@@ -186,7 +186,7 @@ describe('home screen with a user', () => {
   })
 
   it('a reply for a user who signed out meanwhile is dropped', async () => {
-    signIn(0)
+    await signIn(0)
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
     server.use(http.post('*/api/zurezadav/Order/getUser', async () => {
@@ -209,7 +209,7 @@ describe('home screen with a user', () => {
 
 describe('status switch', () => {
   it('choosing the status it already has says so and sends nothing', async () => {
-    signIn(0)
+    await signIn(0)
     await openHome()
     requests = []
     await chooseStatus('在线')
@@ -218,7 +218,7 @@ describe('status switch', () => {
   })
 
   it('going offline sends the switch, closes the sheet and shows what the server holds', async () => {
-    signIn(0)
+    await signIn(0)
     await openHome()
     requests = []
     await chooseStatus('离线')
@@ -238,14 +238,14 @@ describe('certification gate', () => {
     { label: 'certified', index: 0, entry: '我的钱包', url: '/pages/money/money' },
     { label: 'certified, certification entry', index: 0, entry: '认证管理', url: '/pages/mine/verify?type=hear' },
   ])('$label: "$entry" opens $url', async ({ index, entry, url }) => {
-    signIn(index)
+    await signIn(index)
     await openHome()
     await tapMenu(entry)
     expect(opened()).toEqual([url])
   })
 
   it('never applied: the popup lists both kinds, and "去认证" opens the kind and closes it', async () => {
-    signIn(3)
+    await signIn(3)
     await openHome()
     await tapMenu('时间管理')
     const popup = home().find('.verify-popup')
@@ -260,7 +260,7 @@ describe('certification gate', () => {
   })
 
   it('a failed certification request is not taken for "never applied"', async () => {
-    signIn(0)
+    await signIn(0)
     server.use(http.post('*/api/zurezadav/Order/authInfo', () => HttpResponse.json({ code: 0, msg: '网络繁忙', data: null })))
     await openHome()
     await tapMenu('我的钱包')
@@ -272,14 +272,14 @@ describe('certification gate', () => {
 
 describe('invitations', () => {
   it('"邀请规则" opens the article of the dictionaries', async () => {
-    signIn(0)
+    await signIn(0)
     await openHome()
     await tapMenu('邀请规则')
     expect(opened()).toEqual(['/pages/article/detail?id=6'])
   })
 
   it('"邀请规则" without an article id shows the reply\'s message and opens nothing', async () => {
-    signIn(0)
+    await signIn(0)
     server.use(http.post('*/api/common/getDictionaries', () => HttpResponse.json({ code: 1, msg: '暂未配置', data: { article_yqgz: '' } })))
     await openHome()
     await tapMenu('邀请规则')
@@ -288,7 +288,7 @@ describe('invitations', () => {
   })
 
   it('"邀请粉丝" shows the QR popup, which saves the image and closes by its icon only', async () => {
-    signIn(0)
+    await signIn(0)
     await openHome()
     await tapMenu('邀请粉丝')
     const popup = home().find('.share-popup')
@@ -313,7 +313,7 @@ describe('invitations', () => {
   })
 
   it('a failed invitation request shows the message and no popup', async () => {
-    signIn(0)
+    await signIn(0)
     server.use(http.post('*/api/zurezadav/user/shareCode', () => HttpResponse.json({ code: 1, msg: '二维码生成失败', data: { filename: '' } })))
     await openHome()
     await tapMenu('邀请粉丝')
@@ -324,7 +324,7 @@ describe('invitations', () => {
 
 describe('room entry', () => {
   it('"聊天室" shows the creation sheet for the consultant\'s IM id', async () => {
-    signIn(0)
+    await signIn(0)
     const checked: unknown[] = []
     server.use(http.post('*/api/mic/room/check', async ({ request }) => void checked.push(await request.clone().json())))
     await openHome()

@@ -16,7 +16,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
   }
 })
 
-import { mountShell, openPage, resetStack, type Shell } from '../../helpers/pages'
+import { mountShell, openPage, pressBackKey, resetStack, type Shell } from '../../helpers/pages'
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
 import { resetStore, useStore } from '@/store'
 import { kit } from '@/kit'
@@ -55,7 +55,7 @@ async function tick() {
 }
 
 function codeButton() {
-  return page().find('.signin-field__button')
+  return page().find('.form-field__button')
 }
 
 beforeEach(() => {
@@ -130,8 +130,10 @@ describe('phone sign-in: code request', () => {
     // enabled until the first tick: a second tap sends again and starts from 60 again
     expect(codeButton().attributes('disabled')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(500)
+    // the demo refuses a resend within 60 s; a server that takes it restarts the count
+    server.use(http.post('*/api/sms/send', () => HttpResponse.json({ code: 1, msg: '验证码已发送', data: null })))
     await tap('获取验证码')
-    expect(toast).toHaveBeenCalledTimes(2)
+    expect(toast).toHaveBeenLastCalledWith('验证码已发送')
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeButton().text()).toBe('59秒后重新获取')
     expect(codeButton().attributes('disabled')).toBeDefined()
@@ -186,6 +188,7 @@ describe('phone sign-in: sign-in', () => {
     await open('/pages/mine/mobilelogin')
     await tick()
     await type('请输入手机号', '13800000001')
+    await tap('获取验证码')
     await type('请输入验证码', '654321')
     await tap('登录')
     expect(toast).toHaveBeenLastCalledWith('验证码错误')
@@ -199,11 +202,13 @@ describe('phone sign-in: sign-in', () => {
     await open('/pages/mine/mobilelogin')
     await tick()
     await type('请输入手机号', '13800000001')
+    await tap('获取验证码')
     await type('请输入验证码', '123456')
     await tap('登录')
-    expect(useStore().token).toBe('demo-token-1')
-    expect(useStore().userInfo).toMatchObject({ id: 1, mobile: '13800000001' })
-    expect(getApp().sharedData.token).toBe('demo-token-1')
+    const token = useStore().token
+    expect(token).toMatch(/^[0-9a-f-]{36}$/)
+    expect(useStore().userInfo).toMatchObject({ id: 1, mobile: '13800000001', token })
+    expect(getApp().sharedData.token).toBe(token)
     expect(connect).toHaveBeenCalledExactlyOnceWith('demo-ry-token-1')
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
   })
@@ -247,6 +252,35 @@ describe('phone sign-in: a late reply', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(useStore().token).toBe('')
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('phone sign-in: the back key', () => {
+  const tipsShown = () => {
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')
+    return dialog !== null && dialog.style.display !== 'none'
+  }
+
+  it('closes the explanation of a forced sign-out first, on the only page too, then leaves the app', async () => {
+    // leaving is history.go(-1) from the guard entry under the first page: recorded here, not done
+    const real = history.go.bind(history)
+    let left = 0
+    vi.spyOn(history, 'go').mockImplementation((delta?: number) => {
+      const depth = (history.state as Record<string, unknown> | null)?.__pageDepth
+      if (depth === -1 && delta === -1) left++
+      else real(delta)
+    })
+    await open('/pages/mine/mobilelogin?aqTips=' + encodeURIComponent('当前账号已在别处登录，请重新登录'))
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(tipsShown()).toBe(true)
+
+    await pressBackKey()
+    expect(tipsShown()).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/mine/mobilelogin'])
+    expect(left).toBe(0)
+
+    await pressBackKey()
+    expect(left).toBe(1)
   })
 })
 

@@ -20,7 +20,7 @@ async function open() {
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const input = (placeholder: string) => screen.frame.find(`input[placeholder="${placeholder}"]`)
-const codeButton = () => screen.frame.find('.signin-field__button')
+const codeButton = () => screen.frame.find('.form-field__button')
 
 async function tap(text: string) {
   const button = screen.frame.findAll('button').find((b) => b.text() === text)
@@ -103,6 +103,7 @@ describe('forgotten password: submit', () => {
   it('a refused reset stays with the fields as they are', async () => {
     await open()
     await fill('13800000002', '000000', 'newpass99')
+    await tap('获取验证码')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap('提交')
     await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('验证码错误'), { interval: 5 })
@@ -114,6 +115,7 @@ describe('forgotten password: submit', () => {
   it('closing during the wait cancels the return', async () => {
     await open()
     await fill('13800000002', '123456', 'newpass99')
+    await tap('获取验证码')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap('提交')
     await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('密码重置成功'), { interval: 5 })

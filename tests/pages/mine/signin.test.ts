@@ -33,7 +33,7 @@ describe('check order', () => {
     [{ isChecked: false, mobile: '13800000001' }, '请阅读并同意《隐私条款》及《专家注册协议》'],
     [{ isChecked: true, mobile: '1380000000' }, '请输入正确的手机号'],
     [{ isChecked: true, mobile: '12800000001' }, '请输入正确的手机号'],
-    [{ isChecked: true, mobile: '13800000001' }, null],
+    [{ isChecked: true, mobile: '13800000001' }, undefined],
   ])('code request %j → %s', (form, toast) => {
     expect(codeRequestCheck(form)).toBe(toast)
   })
@@ -43,7 +43,7 @@ describe('check order', () => {
     [{ isChecked: true, mobile: '', captcha: '' }, '请输入手机号'],
     [{ isChecked: true, mobile: '  ', captcha: '123456' }, '请输入手机号'],
     [{ isChecked: true, mobile: '13800000001', captcha: '' }, '请输入验证码'],
-    [{ isChecked: true, mobile: '13800000001', captcha: '123456' }, null],
+    [{ isChecked: true, mobile: '13800000001', captcha: '123456' }, undefined],
   ])('phone sign-in %j → %s', (form, toast) => {
     expect(mobileSignInCheck(form)).toBe(toast)
   })
@@ -52,7 +52,7 @@ describe('check order', () => {
     [{ isChecked: false, account: '', password: '' }, '请阅读并同意《隐私条款》及《专家注册协议》'],
     [{ isChecked: true, account: '', password: '' }, '请输入账号'],
     [{ isChecked: true, account: 'linqing', password: '' }, '请输入密码'],
-    [{ isChecked: true, account: 'linqing', password: 'demo1234' }, null],
+    [{ isChecked: true, account: 'linqing', password: 'demo1234' }, undefined],
   ])('account sign-in %j → %s', (form, toast) => {
     expect(accountSignInCheck(form)).toBe(toast)
   })
@@ -61,14 +61,14 @@ describe('check order', () => {
     [{ mobile: '', captcha: '', newpassword: '' }, '请输入手机号'],
     [{ mobile: '13800000001', captcha: '', newpassword: '' }, '请输入验证码'],
     [{ mobile: '13800000001', captcha: '123456', newpassword: '' }, '请输入密码'],
-    [{ mobile: '13800000001', captcha: '123456', newpassword: 'x' }, null],
+    [{ mobile: '13800000001', captcha: '123456', newpassword: 'x' }, undefined],
   ])('password reset %j → %s', (form, toast) => {
     expect(resetSubmitCheck(form)).toBe(toast)
   })
 
   it('the reset code request only checks the number', () => {
     expect(resetCodeCheck({ mobile: '138' })).toBe('请输入正确的手机号')
-    expect(resetCodeCheck({ mobile: '13800000001' })).toBeNull()
+    expect(resetCodeCheck({ mobile: '13800000001' })).toBeUndefined()
   })
 })
 

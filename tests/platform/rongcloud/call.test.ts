@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   CallDisconnectedReason,
+  CallErrorCode,
   CallListenerNames,
   CallMediaType,
   type CallLib,
   type CallListenerName,
 } from '@/platform/rongcloud/call'
-import { createCallVideoView, getCallLib, sim } from '@/platform/rongcloud'
+import { getCallLib } from '@/platform/rongcloud'
+import { sim } from '@/platform/rongcloud/sim'
+import { NativeVideoView } from '@/platform/rongcloud/sim/view'
 
 let lib: CallLib
 
@@ -135,6 +138,27 @@ describe('incoming calls', () => {
     expect(names(heard)).toEqual(['CallReceived', 'CallConnected', 'RemoteUserJoined'])
   })
 
+  it.each([
+    ['an outgoing call rings', () => lib.startSingleCall('peer', CallMediaType.audio, {})],
+    ['an incoming call rings', () => sim.call.incoming({ targetId: 'first', mediaType: 0, extra: '{}' })],
+    [
+      'a call runs',
+      () => {
+        lib.startSingleCall('peer', CallMediaType.audio, {})
+        sim.call.remoteJoined()
+      },
+    ],
+  ])('a call coming in while %s is refused busy: the app hears nothing and keeps its call', async (_label, start) => {
+    start()
+    await vi.runAllTimersAsync()
+    const before = lib.getCurrentCallSession()
+    const heard = listenAll()
+    sim.call.incoming({ targetId: 'second', mediaType: 1, extra: '{}' })
+    await vi.runAllTimersAsync()
+    expect(heard).toEqual([])
+    expect(lib.getCurrentCallSession()).toEqual(before)
+  })
+
   it('accept without an incoming call is an error', async () => {
     const heard = listenAll()
     lib.accept()
@@ -210,8 +234,8 @@ describe('devices and views', () => {
 
   it('a video call draws the local user from the camera (placeholder here) and a peer by name; hang-up empties them', () => {
     lib.startSingleCall('peer', CallMediaType.video, {})
-    const small = createCallVideoView(document.body)
-    const big = createCallVideoView(document.body)
+    const small = new NativeVideoView(document.body)
+    const big = new NativeVideoView(document.body)
     lib.setVideoView('me', small, 0, true)
     lib.setVideoView('peer', big, 0, false)
     expect([small.content, small.label]).toEqual(['placeholder', 'me'])
@@ -219,5 +243,14 @@ describe('devices and views', () => {
     expect(sim.call.log.at(-1)).toEqual({ op: 'setVideoView', args: ['peer', big, 0, false] })
     lib.hangup()
     expect([small.content, big.content]).toEqual(['none', 'none'])
+  })
+
+  it('refuses a view reference that no video view yielded, through the error callback', async () => {
+    lib.startSingleCall('peer', CallMediaType.video, {})
+    await vi.runAllTimersAsync()
+    const heard = listenAll()
+    lib.setVideoView('peer', { id: 99, update() {}, release() {} }, 0)
+    await vi.runAllTimersAsync()
+    expect(heard).toEqual([['Error', { data: { errorCode: CallErrorCode.invalidView, message: expect.any(String) } }]])
   })
 })

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   ConversationType,
+  ImConnectionStatus,
   ImCreateError,
+  ImErrorCode,
   ImListenerNames,
   type Conversation,
   type ConversationsLoadedReport,
   type ImClient,
   type ImMessage,
 } from '@/platform/rongcloud/im'
-import { createImClient, sim } from '@/platform/rongcloud'
+import { createImClient } from '@/platform/rongcloud'
+import { sim } from '@/platform/rongcloud/sim'
 
 const PRIVATE = ConversationType.private
 
@@ -16,6 +19,14 @@ async function newClient(): Promise<ImClient> {
   const pending = createImClient('key', { kickReconnectDevice: true })
   await vi.runAllTimersAsync()
   return pending
+}
+
+/** A client whose connection has been reported. */
+async function connectedClient(): Promise<ImClient> {
+  const client = await newClient()
+  expect(await client.connect('tok', 6)).toBe(0)
+  await vi.runAllTimersAsync()
+  return client
 }
 
 /** Loads the conversations and gives the report the listener received. */
@@ -102,11 +113,66 @@ describe('connection', () => {
     expect(connected).not.toHaveBeenCalled()
     expect(await client.connect('tok', 6)).toBe(0)
   })
+
+  const operations: [string, (c: ImClient) => Promise<number>][] = [
+    ['sendMessage', (c) => c.sendMessage(c.createTextMessage(ConversationType.chatRoom, 'room-1', undefined, 'hi'))],
+    ['loadConversations', (c) => c.loadConversations([PRIVATE], undefined, 0, 50)],
+    ['loadMessages', (c) => c.loadMessages(ConversationType.chatRoom, 'room-1', undefined, 0, 'before', 'localRemote', 10)],
+  ]
+
+  it.each(operations)('%s answers the not-connected code before the connection is reported, 0 once it is', async (_op, run) => {
+    const client = await newClient()
+    const loaded = vi.fn()
+    client.setOnConversationsLoadedListener(loaded)
+    client.setOnMessagesLoadedListener(loaded)
+    client.setOnMessageAttachedListener(loaded)
+    expect(await run(client)).toBe(ImErrorCode.notConnected)
+    await client.connect('tok', 6)
+    expect(await run(client)).toBe(ImErrorCode.notConnected)
+    await vi.runAllTimersAsync()
+    expect(loaded).not.toHaveBeenCalled()
+    expect(await run(client)).toBe(0)
+    await vi.runAllTimersAsync()
+    expect(loaded).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(operations)('%s answers the not-connected code after a disconnect or a sign-in elsewhere', async (_op, run) => {
+    let client = await connectedClient()
+    await client.disconnect(true)
+    expect(await run(client)).toBe(ImErrorCode.notConnected)
+    client = await connectedClient()
+    sim.im.status(ImConnectionStatus.signedInElsewhere)
+    expect(await run(client)).toBe(ImErrorCode.notConnected)
+  })
+
+  it('reports a disconnect through the connection status on a later turn; without a connection it reports nothing', async () => {
+    const client = await connectedClient()
+    const status = vi.fn()
+    client.setOnConnectionStatusChangedListener(status)
+    expect(await client.disconnect(true)).toBe(0)
+    expect(status).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    expect(status.mock.calls).toEqual([[{ status: ImConnectionStatus.signedOut }]])
+    expect(await client.disconnect(true)).toBe(0)
+    await vi.runAllTimersAsync()
+    expect(status).toHaveBeenCalledTimes(1)
+  })
+
+  it('a disconnect before the connection is reported drops that report', async () => {
+    const client = await newClient()
+    const connected = vi.fn()
+    client.setOnConnectedListener(connected)
+    await client.connect('tok', 6)
+    await client.disconnect(true)
+    await vi.runAllTimersAsync()
+    expect(connected).not.toHaveBeenCalled()
+    expect(await client.loadConversations([PRIVATE], undefined, 0, 50)).toBe(ImErrorCode.notConnected)
+  })
 })
 
 describe('conversations kept as a client keeps them', () => {
   it('a received private message adds its conversation; a second one updates it', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     const received = vi.fn()
     client.setOnMessageReceivedListener(received)
     sim.im.receive({ senderUserId: 'peer', ...msg(100, 'one') })
@@ -119,7 +185,7 @@ describe('conversations kept as a client keeps them', () => {
   })
 
   it('a message of the local user updates the last message but not the unread count', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     sim.im.userId = 'me'
     sim.im.receive({ senderUserId: 'peer', targetId: 'peer', ...msg(100) })
     sim.im.receive({ senderUserId: 'me', targetId: 'peer', ...msg(200, 'mine') })
@@ -132,13 +198,13 @@ describe('conversations kept as a client keeps them', () => {
     ['a chat-room message', { conversationType: ConversationType.chatRoom, targetId: 'room-1', senderUserId: 'u' }],
     ['a command message', { objectName: 'RC:RcCmd', senderUserId: 'u' }],
   ])('%s keeps no conversation', async (_label, input) => {
-    const client = await newClient()
+    const client = await connectedClient()
     sim.im.receive(input)
     expect((await load(client, [PRIVATE, ConversationType.group, ConversationType.chatRoom])).conversations).toEqual([])
   })
 
   it('reports pinned first, then by last message time, only of the kinds asked, at most count', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     sim.im.conversations = [
       { conversationType: PRIVATE, targetId: 'old', top: false, unreadCount: 0, lastMessage: msg(10) as ImMessage },
       { conversationType: PRIVATE, targetId: 'new', top: false, unreadCount: 0, lastMessage: msg(30) as ImMessage },
@@ -155,7 +221,7 @@ describe('conversations kept as a client keeps them', () => {
   })
 
   it('top status, clearing and removal change the list the next load reports', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     sim.im.receive({ senderUserId: 'a', ...msg(100) })
     sim.im.receive({ senderUserId: 'a', ...msg(200) })
     sim.im.receive({ senderUserId: 'a', ...msg(300) })
@@ -177,7 +243,7 @@ describe('conversations kept as a client keeps them', () => {
   })
 
   it('a refused change leaves the conversations as they were', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     sim.im.receive({ senderUserId: 'a', ...msg(100) })
     sim.im.failNext('removeConversation', 1)
     sim.im.failNext('changeConversationTopStatus', 2)
@@ -187,7 +253,7 @@ describe('conversations kept as a client keeps them', () => {
   })
 
   it('a reported list is a copy: changing it does not change the client', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     sim.im.receive({ senderUserId: 'a', ...msg(100) })
     const first = (await load(client)).conversations
     first[0].unreadCount = 99
@@ -196,7 +262,7 @@ describe('conversations kept as a client keeps them', () => {
   })
 
   it('a set list with unread counts can be cleared up to a time', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     sim.im.conversations = [
       { conversationType: PRIVATE, targetId: 'x', top: false, unreadCount: 4, lastMessage: msg(50) as ImMessage },
     ]
@@ -210,7 +276,7 @@ describe('conversations kept as a client keeps them', () => {
 
 describe('chat rooms and messages', () => {
   it('joinChatRoom and leaveChatRoom complete on a later turn', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     const joined = vi.fn()
     void client.joinChatRoom('room-1', -1, true).then(joined)
     await Promise.resolve()
@@ -222,7 +288,7 @@ describe('chat rooms and messages', () => {
   })
 
   it('a sent chat-room text is reported by a later load before now', async () => {
-    const client = await newClient()
+    const client = await connectedClient()
     sim.im.userId = 'me'
     const message = client.createTextMessage(ConversationType.chatRoom, 'room-1', undefined, '{"x":1}')
     expect(message).toMatchObject({ conversationType: 3, messageType: 2, targetId: 'room-1', senderUserId: 'me' })

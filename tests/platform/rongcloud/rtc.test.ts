@@ -9,11 +9,14 @@ import {
   RCRTCVideoResolution,
   RCRTCViewFitType,
   RtcCreateError,
+  RtcErrorCode,
   listenerSetterName,
   type RCRTCEngine,
   type RCRTCEventName,
 } from '@/platform/rongcloud/rtc'
-import { createNativeVideoView, createRtcEngine, sim } from '@/platform/rongcloud'
+import { createNativeVideoView, createRtcEngine } from '@/platform/rongcloud'
+import { sim } from '@/platform/rongcloud/sim'
+import { NativeVideoView } from '@/platform/rongcloud/sim/view'
 
 let engine: RCRTCEngine
 
@@ -25,6 +28,12 @@ function listenAll(): Array<[RCRTCEventName, unknown]> {
     setter((r) => heard.push([name, r]))
   }
   return heard
+}
+
+/** In room r1, its join reported. */
+async function joined(): Promise<void> {
+  expect(await engine.joinRoom('r1', { type: 2, role: 1 })).toBe(0)
+  await vi.runAllTimersAsync()
 }
 
 beforeEach(() => {
@@ -116,6 +125,7 @@ describe('outcomes', () => {
       { roomId: 'sub', userId: 'u2', agree: true, code: 0, message: '' },
     ],
   ])('%s answers 0, then reports on a later turn', async (op, run, event, report) => {
+    if (op !== 'joinRoom') await joined()
     const heard = listenAll()
     expect(await run(engine)).toBe(0)
     expect(heard).toEqual([])
@@ -159,12 +169,12 @@ describe('outcomes', () => {
     sim.auto = false
     const heard = listenAll()
     await engine.joinRoom('r1', { type: 0, role: 1 })
-    await engine.publish(RCRTCMediaType.Audio)
+    await engine.enableCamera(true, RCRTCCamera.Front)
     await vi.runAllTimersAsync()
     expect(heard).toEqual([])
-    expect(sim.pending).toEqual(['rtc:OnRoomJoined', 'rtc:OnPublished'])
+    expect(sim.pending).toEqual(['rtc:OnRoomJoined', 'rtc:OnCameraEnabled'])
     expect(sim.flush()).toBe(2)
-    expect(heard.map(([n]) => n)).toEqual(['OnRoomJoined', 'OnPublished'])
+    expect(heard.map(([n]) => n)).toEqual(['OnRoomJoined', 'OnCameraEnabled'])
     expect(sim.pending).toEqual([])
   })
 
@@ -181,11 +191,49 @@ describe('outcomes', () => {
   })
 })
 
+describe('streams need a joined room', () => {
+  const V = RCRTCMediaType.Video
+  const streams: [string, (e: RCRTCEngine) => Promise<number>][] = [
+    ['publish', (e) => e.publish(V)],
+    ['unpublish', (e) => e.unpublish(V)],
+    ['subscribe', (e) => e.subscribe('u2', V, false)],
+    ['unsubscribe', (e) => e.unsubscribe('u2', V)],
+    ['subscribeCustomStream', (e) => e.subscribeCustomStream('u2', 'file', V, false)],
+    ['unsubscribeCustomStream', (e) => e.unsubscribeCustomStream('u2', 'file', V)],
+  ]
+
+  it.each(streams)('%s is refused before a join, before its report and after a leave, with no outcome', async (_op, run) => {
+    const heard = listenAll()
+    expect(await run(engine)).toBe(RtcErrorCode.notInRoom)
+    await engine.joinRoom('r1', { type: 2, role: 1 })
+    expect(await run(engine)).toBe(RtcErrorCode.notInRoom)
+    await vi.runAllTimersAsync()
+    expect(await run(engine)).toBe(0)
+    await engine.leaveRoom()
+    expect(await run(engine)).toBe(RtcErrorCode.notInRoom)
+    await vi.runAllTimersAsync()
+    expect(heard.map(([name]) => name)).toEqual(['OnRoomJoined', expect.stringMatching(/(published|subscribed)$/i), 'OnRoomLeft'])
+  })
+
+  it('a join left before its report never becomes the room', async () => {
+    await engine.joinRoom('r1', { type: 2, role: 1 })
+    await engine.leaveRoom()
+    await vi.runAllTimersAsync()
+    expect(await engine.publish(V)).toBe(RtcErrorCode.notInRoom)
+  })
+
+  it('a planned failure comes before the room rule', async () => {
+    sim.rtc.failNext('publish', 7)
+    expect(await engine.publish(V)).toBe(7)
+  })
+})
+
 describe('views', () => {
   it('the local view shows the camera (a placeholder without one) only while the camera is on', async () => {
     const host = document.createElement('div')
     document.body.append(host)
     const view = createNativeVideoView(host, { fitType: RCRTCViewFitType.Cover, mirror: true })
+    if (!(view instanceof NativeVideoView)) throw new Error('the simulated engine makes simulated views')
     expect(view).toMatchObject({ fitType: 0, mirror: true })
     const completion = vi.fn()
     await engine.setLocalView(view, completion)
@@ -204,7 +252,7 @@ describe('views', () => {
   })
 
   it('a remote view names its user until removed; a failed set reports its code to the completion', async () => {
-    const view = createNativeVideoView(document.body)
+    const view = new NativeVideoView(document.body)
     await engine.setRemoteView('u7', view)
     expect([view.content, view.label]).toEqual(['placeholder', 'u7'])
     await engine.removeRemoteView('u7')
@@ -216,5 +264,14 @@ describe('views', () => {
     await vi.runAllTimersAsync()
     expect(completion).toHaveBeenCalledWith(9)
     expect(view.content).toBe('none')
+  })
+
+  it('refuses a handle that no native video view yielded', async () => {
+    const foreign = { id: 99, update() {}, release() {} }
+    const completion = vi.fn()
+    expect(await engine.setLocalView(foreign, completion)).toBe(RtcErrorCode.invalidView)
+    expect(await engine.setRemoteView('u7', foreign)).toBe(RtcErrorCode.invalidView)
+    await vi.runAllTimersAsync()
+    expect(completion).toHaveBeenCalledWith(RtcErrorCode.invalidView)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createImClient, createRtcEngine, getCallLib, sim } from '@/platform/rongcloud'
+import { createImClient, createRtcEngine, getCallLib } from '@/platform/rongcloud'
+import { sim } from '@/platform/rongcloud/sim'
 import { LocalCamera } from '@/platform/rongcloud/sim/camera'
 import { NativeVideoView } from '@/platform/rongcloud/sim/view'
 
@@ -18,12 +19,15 @@ describe('the control surface', () => {
       const mod = await import('@/platform/rongcloud')
       expect(mod.getCallLib().getCurrentCallSession()).toBeNull()
       expect(typeof mod.createRtcEngine({}).setOnRoomJoinedListener).toBe('function')
-      expect(window.__sim).toBe(mod.sim)
+      expect(window.__sim).toBe((await import('@/platform/rongcloud/sim')).sim)
     },
   )
 
   it('a planned failure answers once per plan, in turn', async () => {
     const engine = createRtcEngine({})
+    sim.auto = false
+    await engine.joinRoom('r', { type: 0, role: 1 })
+    sim.flush()
     sim.rtc.failNext('publish', 1)
     sim.rtc.failNext('publish', 2)
     const codes = [await engine.publish(0), await engine.publish(0), await engine.publish(0)]

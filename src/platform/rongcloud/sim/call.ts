@@ -16,8 +16,12 @@ import {
 } from '../call'
 import { RCRTCCamera, type RCRTCViewFitType } from '../rtc'
 import { localCamera } from './camera'
+import { simView, type NativeVideoView } from './view'
 import { ListenerTable, OpRecorder, listenerSetters, clone, nextId, outcomes, type SimLogEntry } from './core'
 import { simImUserId } from './im'
+
+// The demo build's called client answers by himself; elsewhere a test decides when a peer answers.
+const DEMO_ANSWER_AFTER_MS: number | null = import.meta.env.MODE === 'demo' ? 2000 : null
 
 const recorder = new OpRecorder()
 const listeners = new ListenerTable<CallListenerReports>()
@@ -34,8 +38,9 @@ const state = {
   camera: RCRTCCamera.Front as RCRTCCamera,
   speakerOn: true,
   microphoneOn: true,
-  views: new Map<string, CallVideoViewRef>(),
-  answerAfterMs: null as number | null,
+  views: new Map<string, NativeVideoView>(),
+  answerAfterMs: DEMO_ANSWER_AFTER_MS,
+  hangupAfterMs: null as number | null,
 }
 
 function later<N extends CallListenerName>(name: N, report: CallListenerReports[N], delayMs = 0): void {
@@ -54,7 +59,7 @@ function localUserId(): string {
   return state.current?.session.mine.userId ?? simImUserId()
 }
 
-function drawLocal(view: CallVideoViewRef): void {
+function drawLocal(view: NativeVideoView): void {
   const video = state.current?.session.mediaType === CallMediaType.video
   if (video && state.cameraOn) {
     localCamera.setFacing(state.camera === RCRTCCamera.Back ? 'environment' : 'user')
@@ -130,6 +135,22 @@ function connect(call: SimCall): void {
   if (call.connected) return
   call.connected = true
   listeners.fire('CallConnected', { data: clone(call.session) })
+  if (state.hangupAfterMs !== null) {
+    const callId = call.session.callId
+    outcomes.schedule(
+      'call:remoteHangup',
+      () => {
+        // only the call that connected: one hung up and replaced meanwhile is not this peer's
+        if (state.current?.session.callId === callId) callControl.disconnected()
+      },
+      state.hangupAfterMs,
+    )
+  }
+}
+
+/** The real library carries a single call's extra record to the peer as JSON text. */
+function extraText(extra: Record<string, unknown> | string): string {
+  return typeof extra === 'string' ? extra : JSON.stringify(extra ?? {})
 }
 
 function buildCallLib(): CallLib {
@@ -143,7 +164,7 @@ function buildCallLib(): CallLib {
       const code = recorder.call('startSingleCall', [targetId, mediaType, extra])
       if (code !== 0) return fail(code, 'startSingleCall failed')
       if (state.current) return fail(CallErrorCode.busy, 'a call is running')
-      dial(begin(CallType.single, targetId, [targetId], media(mediaType), clone(extra), 'out'), [targetId])
+      dial(begin(CallType.single, targetId, [targetId], media(mediaType), extraText(extra), 'out'), [targetId])
     },
     startGroupCall(groupId, userIds, observerUserIds, mediaType, extra) {
       const code = recorder.call('startGroupCall', [groupId, userIds, observerUserIds, mediaType, extra])
@@ -185,9 +206,11 @@ function buildCallLib(): CallLib {
       recorder.record('getCurrentCallSession', [])
       return state.current ? clone(state.current.session) : null
     },
-    setVideoView(userId: string, view: CallVideoViewRef, fitType: RCRTCViewFitType, ...rest: [boolean?]) {
-      const code = recorder.call('setVideoView', [userId, view, fitType, ...rest])
+    setVideoView(userId: string, handle: CallVideoViewRef, fitType: RCRTCViewFitType, ...rest: [boolean?]) {
+      const code = recorder.call('setVideoView', [userId, handle, fitType, ...rest])
       if (code !== 0) return fail(code, 'setVideoView failed')
+      const view = simView(handle)
+      if (!view) return fail(CallErrorCode.invalidView, 'not a video view of the call library')
       for (const [id, shown] of state.views) {
         if (shown === view && id !== userId) {
           localCamera.detach(view)
@@ -248,9 +271,12 @@ export interface CallSimControl {
   readonly log: SimLogEntry[]
   /** the next call of `op` answers `code`: the call library reports it through its error callback */
   failNext(op: string, code: number): void
-  /** when set, a called peer answers this many ms after an outgoing call starts (needs `auto`) */
+  /** when set, a called peer answers this many ms after an outgoing call starts (needs `auto`); 2000 in the demo build */
   answerAfterMs: number | null
-  /** a call comes in: fires call received {data: {targetId, mediaType, extra}} */
+  /** when set, the far side ends a connected call this many ms after it connected, as `disconnected()` does */
+  hangupAfterMs: number | null
+  /** a call comes in: fires call received {data: {targetId, mediaType, extra}}; while a call runs the library
+   * answers the caller busy by itself, and the app hears nothing */
   incoming(call: IncomingCall): void
   /** the peer joins: fires call connected (first time only) and remote user joined */
   remoteJoined(userId?: string): void
@@ -277,7 +303,14 @@ export const callControl: CallSimControl = {
   set answerAfterMs(ms: number | null) {
     state.answerAfterMs = typeof ms === 'number' && ms >= 0 ? ms : null
   },
+  get hangupAfterMs() {
+    return state.hangupAfterMs
+  },
+  set hangupAfterMs(ms: number | null) {
+    state.hangupAfterMs = typeof ms === 'number' && ms >= 0 ? ms : null
+  },
   incoming({ targetId, mediaType, extra }) {
+    if (state.current) return
     begin(CallType.single, targetId, [targetId], media(mediaType), extra, 'in')
     listeners.fire('CallReceived', { data: { targetId, mediaType, extra } })
   },
@@ -328,5 +361,6 @@ export function resetCallSim(): void {
   state.camera = RCRTCCamera.Front
   state.speakerOn = true
   state.microphoneOn = true
-  state.answerAfterMs = null
+  state.answerAfterMs = DEMO_ANSWER_AFTER_MS
+  state.hangupAfterMs = null
 }

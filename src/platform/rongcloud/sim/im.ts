@@ -1,7 +1,9 @@
 // The simulated IM client: one client state, as the native component keeps one.
 import {
   ConversationType,
+  ImConnectionStatus,
   ImCreateError,
+  ImErrorCode,
   ImListenerNames,
   MessageType,
   type Conversation,
@@ -29,10 +31,15 @@ interface ConversationEntry {
 const recorder = new OpRecorder()
 const listeners = new ListenerTable<ImListenerReports>()
 
+type Connection = 'unconnected' | 'connecting' | 'connected'
+
 const state = {
   userId: DEFAULT_IM_USER_ID,
   entries: [] as ConversationEntry[],
   messages: new Map<string, ImMessage[]>(),
+  connection: 'unconnected' as Connection,
+  /** bumps on every connect and disconnect, so that the outcome of a dropped connect is recognised */
+  connectionGeneration: 0,
 }
 
 function key(type: number, targetId: string, channelId?: string): string {
@@ -128,8 +135,17 @@ export function completeMessage(input: ImMessageInput): ImMessage {
   }
 }
 
-function done(op: string, args: unknown[]): Promise<number> {
-  return Promise.resolve(recorder.call(op, args))
+/** The code of an operation that needs the connection: a planned failure, else refused while not connected. */
+function connectedCall(op: string, args: unknown[]): number {
+  const code = recorder.call(op, args)
+  if (code !== 0) return code
+  return state.connection === 'connected' ? 0 : ImErrorCode.notConnected
+}
+
+function connectionFrom(status: number): Connection {
+  if (status === ImConnectionStatus.connected) return 'connected'
+  if (status === ImConnectionStatus.connecting) return 'connecting'
+  return 'unconnected'
 }
 
 function buildClient(): ImClient {
@@ -139,15 +155,28 @@ function buildClient(): ImClient {
     async connect(token: string, timeLimit: number) {
       const code = recorder.call('connect', [token, timeLimit])
       if (code === 0) {
-        outcomes.schedule('im:Connected', () => listeners.fire('Connected', { userId: state.userId }))
+        state.connection = 'connecting'
+        const generation = ++state.connectionGeneration
+        outcomes.schedule('im:Connected', () => {
+          if (generation !== state.connectionGeneration) return
+          state.connection = 'connected'
+          listeners.fire('Connected', { userId: state.userId })
+        })
       }
       return code
     },
-    disconnect(receivePush: boolean) {
-      return done('disconnect', [receivePush])
+    async disconnect(receivePush: boolean) {
+      const code = recorder.call('disconnect', [receivePush])
+      if (code !== 0 || state.connection === 'unconnected') return code
+      state.connection = 'unconnected'
+      state.connectionGeneration++
+      outcomes.schedule('im:ConnectionStatusChanged', () =>
+        listeners.fire('ConnectionStatusChanged', { status: ImConnectionStatus.signedOut }),
+      )
+      return 0
     },
     async loadConversations(kinds: number[], channelId: string | undefined, startTime: number, count: number) {
-      const code = recorder.call('loadConversations', [kinds, channelId, startTime, count])
+      const code = connectedCall('loadConversations', [kinds, channelId, startTime, count])
       if (code === 0) {
         outcomes.schedule('im:ConversationsLoaded', () => {
           const picked = state.entries
@@ -210,7 +239,7 @@ function buildClient(): ImClient {
       }
     },
     async sendMessage(message: ImMessage) {
-      const code = recorder.call('sendMessage', [message])
+      const code = connectedCall('sendMessage', [message])
       if (code === 0) {
         const sent: ImMessage = { ...clone(message), messageUId: nextId('msg'), sentTime: Date.now() }
         storeMessage(sent)
@@ -238,7 +267,7 @@ function buildClient(): ImClient {
       policy: MessagePolicy,
       count: number,
     ) {
-      const code = recorder.call('loadMessages', [type, targetId, channelId, sentTime, order, policy, count])
+      const code = connectedCall('loadMessages', [type, targetId, channelId, sentTime, order, policy, count])
       if (code === 0) {
         outcomes.schedule('im:MessagesLoaded', () => {
           const all = state.messages.get(key(type, targetId, channelId)) ?? []
@@ -277,10 +306,12 @@ export interface ImSimControl {
   userId: string
   /** the conversations the next load reports (pinned first, then by last message); settable */
   conversations: Conversation[]
-  /** fires connection-status-changed {status} */
+  /** fires connection-status-changed {status}; the client's connection follows it (1 connected, 2 connecting, else none) */
   status(status: number): void
   /** fires message received {message, left}; a private or group message updates its conversation */
   receive(message: ImMessageInput, left?: number): ImMessage
+  /** a server notice: an "RC:ProfileNtf" of the system conversation whose rawData is JSON of {operation, data: JSON text} */
+  notice(operation: string, data: object, left?: number): ImMessage
   /** fires remote message recalled */
   recallRemote(report?: RemoteMessageRecalledReport): void
   /** fires any listener with the given report */
@@ -304,6 +335,9 @@ export const imControl: ImSimControl = {
     state.entries = (list ?? []).map(toEntry)
   },
   status(status) {
+    state.connection = connectionFrom(status)
+    // a lost connection drops a connect under way; a connect's own report still comes after "connecting"
+    if (state.connection === 'unconnected') state.connectionGeneration++
     listeners.fire('ConnectionStatusChanged', { status })
   },
   receive(input, left = 0) {
@@ -312,6 +346,10 @@ export const imControl: ImSimControl = {
     noteInConversation(message)
     listeners.fire('MessageReceived', { message: clone(message), left })
     return message
+  },
+  notice(operation, data, left = 0) {
+    const rawData = JSON.stringify({ operation, data: JSON.stringify(data ?? {}) })
+    return imControl.receive({ senderUserId: 'system', conversationType: ConversationType.system, objectName: 'RC:ProfileNtf', rawData }, left)
   },
   recallRemote(report = {}) {
     listeners.fire('RemoteMessageRecalled', report)
@@ -333,4 +371,6 @@ export function resetImSim(): void {
   state.userId = DEFAULT_IM_USER_ID
   state.entries = []
   state.messages.clear()
+  state.connection = 'unconnected'
+  state.connectionGeneration++
 }

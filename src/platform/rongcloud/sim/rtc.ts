@@ -3,6 +3,7 @@ import {
   RCRTCCamera,
   RCRTCEventNames,
   RtcCreateError,
+  RtcErrorCode,
   type RCRTCEngine,
   type RCRTCEventName,
   type RCRTCMediaType,
@@ -13,6 +14,7 @@ import {
   type RtcVideoConfig,
 } from '../rtc'
 import { localCamera } from './camera'
+import { simView, type NativeVideoView } from './view'
 import { ListenerTable, OpRecorder, listenerSetters, nextId, outcomes, type SimLogEntry } from './core'
 import { simImUserId } from './im'
 
@@ -23,11 +25,13 @@ const listeners = new ListenerTable<Reports>()
 
 const state = {
   roomId: null as string | null,
+  /** the join has been reported: streams can be published and subscribed */
+  joined: false,
   sessionId: '',
   cameraOn: false,
   camera: RCRTCCamera.Front as RCRTCCamera,
-  localView: null as RCRTCViewHandle | null,
-  remoteViews: new Map<string, RCRTCViewHandle>(),
+  localView: null as NativeVideoView | null,
+  remoteViews: new Map<string, NativeVideoView>(),
 }
 
 function later<N extends RCRTCEventName>(name: N, report: Reports[N]): void {
@@ -36,6 +40,21 @@ function later<N extends RCRTCEventName>(name: N, report: Reports[N]): void {
 
 function complete(completion: RtcCompletion | undefined, code: number, label: string): void {
   if (typeof completion === 'function') outcomes.schedule(`rtc:${label}`, () => completion(code))
+}
+
+/** The code of a stream operation: a planned failure, else refused outside a joined room. */
+function streamCall(op: string, args: unknown[]): number {
+  const code = recorder.call(op, args)
+  if (code !== 0) return code
+  return state.joined ? 0 : RtcErrorCode.notInRoom
+}
+
+/** The code of a view operation: a planned failure, else refused for a handle this engine cannot draw into. */
+function viewCall(op: string, args: unknown[], handle: RCRTCViewHandle): [number, NativeVideoView | null] {
+  const code = recorder.call(op, args)
+  if (code !== 0) return [code, null]
+  const view = simView(handle)
+  return view ? [0, view] : [RtcErrorCode.invalidView, null]
 }
 
 function facing(camera: RCRTCCamera): 'user' | 'environment' {
@@ -69,8 +88,14 @@ function buildEngine(): RCRTCEngine {
       const code = recorder.call('joinRoom', [roomId, setup])
       if (code !== 0) return code
       state.roomId = roomId
+      state.joined = false
       state.sessionId = nextId('rtc-session')
-      later('OnRoomJoined', { code: 0, message: '' })
+      const sessionId = state.sessionId
+      outcomes.schedule('rtc:OnRoomJoined', () => {
+        // a leave (or another join) before the report: this join is no longer the engine's room
+        if (state.sessionId === sessionId) state.joined = true
+        listeners.fire('OnRoomJoined', { code: 0, message: '' })
+      })
       return 0
     },
     async leaveRoom(...args: [roomId?: string]) {
@@ -78,6 +103,7 @@ function buildEngine(): RCRTCEngine {
       // leaving without a room reports nothing: a screen may ask twice on its way out
       if (code !== 0 || state.roomId === null) return code
       state.roomId = null
+      state.joined = false
       state.sessionId = ''
       if (state.cameraOn) {
         // the engine lets go of the camera with the room, so a re-join starts with it off
@@ -119,28 +145,28 @@ function buildEngine(): RCRTCEngine {
       return recorder.call('setVideoConfig', [config, ...rest])
     },
     async publish(type: RCRTCMediaType) {
-      const code = recorder.call('publish', [type])
+      const code = streamCall('publish', [type])
       if (code === 0) later('OnPublished', { type, code: 0, message: '' })
       return code
     },
     async unpublish(type: RCRTCMediaType) {
-      const code = recorder.call('unpublish', [type])
+      const code = streamCall('unpublish', [type])
       if (code === 0) later('OnUnpublished', { type, code: 0, message: '' })
       return code
     },
     async subscribe(userId: string, type: RCRTCMediaType, ...rest: [tiny?: boolean]) {
-      const code = recorder.call('subscribe', [userId, type, ...rest])
+      const code = streamCall('subscribe', [userId, type, ...rest])
       if (code === 0) later('OnSubscribed', { userId, type, code: 0, message: '' })
       return code
     },
     async unsubscribe(userId: string, type: RCRTCMediaType) {
-      const code = recorder.call('unsubscribe', [userId, type])
+      const code = streamCall('unsubscribe', [userId, type])
       if (code === 0) later('OnUnsubscribed', { userId, type, code: 0, message: '' })
       return code
     },
-    async setLocalView(view: RCRTCViewHandle, completion?: RtcCompletion) {
-      const code = recorder.call('setLocalView', [view, completion])
-      if (code === 0) {
+    async setLocalView(handle: RCRTCViewHandle, completion?: RtcCompletion) {
+      const [code, view] = viewCall('setLocalView', [handle, completion], handle)
+      if (view) {
         if (state.localView && state.localView !== view) localCamera.detach(state.localView)
         state.localView = view
         drawLocal()
@@ -158,9 +184,9 @@ function buildEngine(): RCRTCEngine {
       complete(completion, code, 'removeLocalView')
       return code
     },
-    async setRemoteView(userId: string, view: RCRTCViewHandle, completion?: RtcCompletion) {
-      const code = recorder.call('setRemoteView', [userId, view, completion])
-      if (code === 0) {
+    async setRemoteView(userId: string, handle: RCRTCViewHandle, completion?: RtcCompletion) {
+      const [code, view] = viewCall('setRemoteView', [userId, handle, completion], handle)
+      if (view) {
         state.remoteViews.set(streamKey(userId), view)
         view.showPlaceholder(userId)
       }
@@ -174,18 +200,18 @@ function buildEngine(): RCRTCEngine {
       return code
     },
     async subscribeCustomStream(userId: string, tag: string, type: RCRTCMediaType, ...rest: [tiny?: boolean]) {
-      const code = recorder.call('subscribeCustomStream', [userId, tag, type, ...rest])
+      const code = streamCall('subscribeCustomStream', [userId, tag, type, ...rest])
       if (code === 0) later('OnCustomStreamSubscribed', { userId, tag, type, code: 0, message: '' })
       return code
     },
     async unsubscribeCustomStream(userId: string, tag: string, type: RCRTCMediaType) {
-      const code = recorder.call('unsubscribeCustomStream', [userId, tag, type])
+      const code = streamCall('unsubscribeCustomStream', [userId, tag, type])
       if (code === 0) later('OnCustomStreamUnsubscribed', { userId, tag, type, code: 0, message: '' })
       return code
     },
-    async setRemoteCustomStreamView(userId: string, tag: string, view: RCRTCViewHandle, completion?: RtcCompletion) {
-      const code = recorder.call('setRemoteCustomStreamView', [userId, tag, view, completion])
-      if (code === 0) {
+    async setRemoteCustomStreamView(userId: string, tag: string, handle: RCRTCViewHandle, completion?: RtcCompletion) {
+      const [code, view] = viewCall('setRemoteCustomStreamView', [userId, tag, handle, completion], handle)
+      if (view) {
         state.remoteViews.set(streamKey(userId, tag), view)
         view.showPlaceholder(`${userId} ${tag}`)
       }
@@ -256,6 +282,7 @@ export function resetRtcSim(): void {
   if (state.localView) localCamera.detach(state.localView)
   for (const view of state.remoteViews.values()) view.clear()
   state.roomId = null
+  state.joined = false
   state.sessionId = ''
   state.cameraOn = false
   state.camera = RCRTCCamera.Front

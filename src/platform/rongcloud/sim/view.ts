@@ -1,12 +1,12 @@
 // A browser stand-in for the native video view: a surface inside a host element that shows a
 // media stream in a <video>, or a placeholder naming whose picture would be there.
-import type { NativeVideoViewOptions, RCRTCViewFitType } from '../rtc'
+import type { NativeVideoViewOptions, RCRTCViewFitType, RCRTCViewHandle } from '../rtc'
 
 export type NativeViewContent = 'none' | 'stream' | 'placeholder'
 
 let viewCounter = 0
 
-export class NativeVideoView {
+export class NativeVideoView implements RCRTCViewHandle {
   readonly id: number
   readonly host: HTMLElement
   fitType: RCRTCViewFitType | undefined
@@ -109,4 +109,9 @@ export class NativeVideoView {
     if (this.fitType !== undefined) this.video.style.objectFit = this.fitType === 0 ? 'cover' : 'contain'
     this.video.style.transform = this.mirror ? 'scaleX(-1)' : ''
   }
+}
+
+/** The simulated view behind a handle, or null for a handle that no simulated view yielded. */
+export function simView(handle: RCRTCViewHandle): NativeVideoView | null {
+  return handle instanceof NativeVideoView ? handle : null
 }

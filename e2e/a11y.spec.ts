@@ -1,0 +1,76 @@
+import { test, expect, type Page } from '@playwright/test'
+import { expectNoAxeViolations, openFresh, signInByPhone } from './support'
+
+// axe (WCAG 2 A/AA and best-practice rules) on the first screens as a consultant meets them, each state also
+// kept as a screenshot to look at.
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-page="${route}"]`).last()
+const home = (page: Page) => frame(page, 'pages/index/index')
+
+/** Checks the screen as it stands once the toasts of the steps before have gone and the popups have opened. */
+async function check(page: Page, name: string) {
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.screenshot({ path: `screenshots/a11y-${name}.png` })
+  await expectNoAxeViolations(page)
+}
+
+async function tapMenu(page: Page, name: string) {
+  await home(page).locator('.home-menu__item', { hasText: name }).first().tap()
+}
+
+test('the splash', async ({ page }) => {
+  await openFresh(page)
+  await expect(frame(page, 'pages/index/ggpage').getByRole('button', { name: /跳过/ })).toBeVisible()
+  await check(page, 'splash')
+})
+
+test('signed out: the phone sign-in, the home screen behind it, the account sign-in and the forgotten password', async ({ page }) => {
+  await openFresh(page)
+  await frame(page, 'pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
+  await expect(frame(page, 'pages/mine/mobilelogin')).toBeVisible()
+  await check(page, 'mobilelogin')
+
+  await page.goBack()
+  await expect(home(page).locator('.home-header__nickname')).toHaveText('请登录')
+  await check(page, 'home-signed-out')
+
+  for (const path of ['pages/mine/login', 'pages/mine/retrievepwd']) {
+    await page.evaluate((url) => window.__demo!.navigateTo(url), `/${path}`)
+    await expect(frame(page, path)).toBeVisible()
+    await check(page, path.split('/').pop()!)
+  }
+})
+
+test('signed in: the home screen with its invitation popup, room sheet and status sheet', async ({ page }) => {
+  await signInByPhone(page)
+  const screen = home(page)
+  await expect(screen.locator('.home-stats')).toContainText('1286')
+  await expect(screen.locator('.home-menu__item')).toHaveCount(17)
+  await check(page, 'home')
+
+  await tapMenu(page, '邀请粉丝')
+  const share = screen.locator('.share-popup')
+  await expect(share).toBeVisible()
+  await expect.poll(() => share.locator('.share-popup__qrcode').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await check(page, 'home-share-popup')
+  await share.getByRole('button', { name: '关闭' }).tap()
+  await expect(share).toBeHidden()
+
+  await tapMenu(page, '聊天室')
+  const room = screen.locator('.add-room')
+  await expect(room).toBeVisible()
+  await check(page, 'home-room-sheet')
+  await room.getByRole('button', { name: '关闭' }).tap()
+  await expect(room).toHaveCount(0)
+
+  await screen.getByRole('button', { name: '切换状态' }).tap()
+  await expect(screen.locator('.van-action-sheet')).toBeVisible()
+  await check(page, 'home-status-sheet')
+})
+
+test('signed in without a certification: the certification popup', async ({ page }) => {
+  await signInByPhone(page, '13800000004')
+  await tapMenu(page, '实时抢单')
+  await expect(home(page).locator('.verify-popup')).toBeVisible()
+  await check(page, 'home-verify-popup')
+})

@@ -1,0 +1,135 @@
+// Lint: a lean rule set, and the layers of the app held by import rules (each layer imports only those below it).
+import { defineConfig, globalIgnores } from 'eslint/config'
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+/** no-restricted-imports of a file group. A later group replaces an earlier one's list, so each lists them all. */
+function restrict(...groups) {
+  return ['error', { patterns: groups }]
+}
+
+const noDemo = {
+  group: ['~demo', '~demo/*'],
+  message: 'The app carries no demo code: the demo service is started by main in demo mode only.',
+}
+const noApp = {
+  group: [
+    '@/pages',
+    '@/pages/*',
+    '@/App',
+    '@/app/*',
+    '@/common/*',
+    '@/store',
+    '@/store/*',
+    '@/kit',
+    '@/kit/*',
+    '@/composables/*',
+    '@/components/*',
+    '@/install',
+    '@/main',
+  ],
+  message: 'The platform knows nothing of the app: the app hands the platform what it needs at install.',
+}
+const noSimulation = {
+  group: ['./sim', './sim/*', '@/platform/rongcloud/sim', '@/platform/rongcloud/sim/*'],
+  message: 'An interface file knows no implementation: src/platform/rongcloud/index.ts picks it.',
+}
+const noScreenKit = {
+  group: ['@/pages/*', '@/components/*', '@/composables/*', '../pages/*', '../components/*', '../composables/*'],
+  message: 'src/common sits below the screens, the components and the composables.',
+}
+const noPageTable = {
+  group: ['@/pages'],
+  message: 'The page table is read by the app and router layer only (page URLs: src/common/routes.ts).',
+}
+const noOtherScreen = {
+  group: ['@/pages/*'],
+  message: "A screen imports no other screen's files; what two screens share lives in src/components or src/common.",
+}
+// relative imports a screen may make: its own components/ and the modules beside it
+const screenRelative = {
+  group: ['../*', './*.vue', './*/**', '!./components', '!./components/**'],
+  message: "A screen imports only its own components/ and the modules beside it, no other screen's files.",
+}
+const componentRelative = {
+  group: ['../../*', '../*.vue', '../*/**', '!../components', '!../components/**'],
+  message: "A screen's component imports only its area's components/ and the modules beside its screen.",
+}
+
+export default defineConfig(
+  globalIgnores(['dist*/', 'reports/', 'public/', 'components.d.ts', 'test-results/', 'playwright-report/', 'screenshots/']),
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+  // layout is the formatter's business, not the lint's
+  pluginVue.configs['no-layout-rules'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.browser },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // page files are named by their page path (index.vue, login.vue ...), as the page table addresses them
+      'vue/multi-word-component-names': 'off',
+      // components and props keep the names the service and the specification give them (dataEmpty, consultor_id)
+      'vue/component-definition-name-casing': 'off',
+      'vue/prop-name-casing': 'off',
+      // the order of a tag's attributes is layout too
+      'vue/attributes-order': 'off',
+      // a first value that a try or catch always replaces is no fault
+      'no-useless-assignment': 'off',
+      // control characters in a pattern are how file names and texts are cleaned here
+      'no-control-regex': 'off',
+    },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'tests/**', 'demo/**', '*.ts', '*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // a test file defines the small components it mounts
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/order-in-components': 'off' },
+  },
+  {
+    // a test reads replies it has just made loosely; the rule guards the app's module boundaries
+    files: ['tests/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // the frame fills in the page record the stack hands it (a plain record of the stack, no component state)
+    files: ['src/platform/PageFrame.vue'],
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
+
+  // --- the layers ---
+  { files: ['src/**'], rules: { 'no-restricted-imports': restrict(noDemo) } },
+  { files: ['src/platform/**'], rules: { 'no-restricted-imports': restrict(noDemo, noApp) } },
+  {
+    files: ['src/platform/rongcloud/im.ts', 'src/platform/rongcloud/rtc.ts', 'src/platform/rongcloud/call.ts'],
+    rules: { 'no-restricted-imports': restrict(noDemo, noApp, noSimulation) },
+  },
+  { files: ['src/common/**'], rules: { 'no-restricted-imports': restrict(noDemo, noScreenKit) } },
+  {
+    files: ['src/components/**', 'src/composables/**', 'src/kit/**', 'src/store/**'],
+    rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen) },
+  },
+  {
+    files: ['src/pages/**'],
+    ignores: ['src/pages/**/components/**'],
+    rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen, screenRelative) },
+  },
+  {
+    files: ['src/pages/**/components/**'],
+    rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen, componentRelative) },
+  },
+)

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
+import { signInDemo } from '../../helpers/session'
+import { resetDemo } from '~demo/db/reset'
+import { accounts } from '~demo/db/accounts'
+import { getCurrentPages } from '@/platform/navigation'
+import { useStore } from '@/store'
+import * as ui from '@/platform/ui'
+import { answer, pullDown, recordRequests, stack, until, untrusted } from './support'
+
+let screen: OpenedPage
+let requests: ReturnType<typeof recordRequests>
+let toast: MockInstance<typeof ui.showToast>
+
+const balance = () => screen.frame.find('.wallet__balance').text()
+const pending = () => screen.frame.find('.wallet__pending .van-cell__value').text()
+const cellTitles = () => screen.frame.findAll('.van-cell__title').map((c) => c.text())
+
+async function open(wait = true) {
+  mountShell({ app: false })
+  screen = await openPage('/pages/money/money', 'reLaunch')
+  if (wait) await until(async () => expect(await requests.sent()).toHaveLength(2))
+}
+
+beforeEach(async () => {
+  resetDemo()
+  await signInDemo()
+  useStore().setStoreKey({ name: 'credit_name', value: '信用押金' })
+  requests = recordRequests()
+  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
+})
+
+afterEach(async () => {
+  requests.stop()
+  await resetStack()
+  vi.restoreAllMocks()
+})
+
+describe('wallet', () => {
+  it('shows the stored balance as given, the pending amount read as a number, the deposit row and the three rows', async () => {
+    await open()
+    await until(() => expect(pending()).toBe('326.4'))
+    expect(screen.frame.find('.van-nav-bar__title').text()).toBe('我的钱包')
+    expect(screen.frame.find('.wallet__caption').text()).toBe('帐户余额（元）')
+    expect(balance()).toBe('1280.50')
+    expect(cellTitles()).toEqual(['待结算金额（元）', '信用押金（元）', '账单明细', '提现记录', '我的账户'])
+    expect(screen.frame.find('.wallet__credit .van-cell__value').exists()).toBe(false)
+    expect((await requests.sent()).map((s) => [s.path, s.body])).toEqual([
+      ['/api/zurezadav/order/myTeamDjsJe', {}],
+      ['/api/zurezadav/Order/getUser', { id: 1 }],
+    ])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('writes auth, tearch and the server balance back to the store, and a pull-down asks again', async () => {
+    accounts[0].user.money = '99.90'
+    await open()
+    await until(() => expect(balance()).toBe('99.90'))
+    expect(useStore().userInfo).toMatchObject({ money: '99.90', auth: { type: 'hear' }, tearch: { id: 201 }, nickname: '林晴' })
+    accounts[0].user.money = ''
+    requests.clear()
+    await pullDown()
+    await until(() => expect(balance()).toBe('0'))
+    expect((await requests.sent()).map((s) => s.path)).toEqual(['/api/zurezadav/order/myTeamDjsJe', '/api/zurezadav/Order/getUser'])
+    expect(getCurrentPages()[0]).toBeDefined()
+  })
+
+  it('shows 0 for the pending amount until its reply arrives, and after a failed one', async () => {
+    answer('/api/zurezadav/order/myTeamDjsJe', { code: 1, msg: '', data: { money: '12.50' } }, { wait: 150 })
+    await open(false)
+    await flushPromises()
+    expect(pending()).toBe('0')
+    await until(() => expect(pending()).toBe('12.5'))
+    answer('/api/zurezadav/order/myTeamDjsJe', { code: 0, msg: '统计失败', data: { money: '5' } })
+    await pullDown()
+    await until(async () => expect((await requests.sent('/api/zurezadav/order/myTeamDjsJe')).length).toBe(2))
+    await flushPromises()
+    expect(pending()).toBe('0')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the stored record when the balance refresh fails', async () => {
+    answer('/api/zurezadav/Order/getUser', { code: 0, msg: '用户不存在', data: null })
+    const before = useStore().userInfo
+    await open()
+    await flushPromises()
+    expect(useStore().userInfo).toBe(before)
+    expect(balance()).toBe('1280.50')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['提现', 'pages/money/withdraw'],
+    ['信用押金（元）', 'pages/money/credit'],
+    ['账单明细', 'pages/money/list'],
+    ['提现记录', 'pages/money/witlist'],
+    ['我的账户', 'pages/money/bank/list'],
+  ])('"%s" opens %s without a query', async (label, route) => {
+    await open()
+    const target = label === '提现'
+      ? screen.frame.find('.wallet__withdraw')
+      : screen.frame.findAll('.van-cell').find((c) => c.text().startsWith(label))!
+    await target.trigger('click')
+    expect((await stack()).at(-1)).toBe(route)
+    expect(getCurrentPages().at(-1)!.query).toEqual({})
+  })
+
+  it('the pending row opens nothing', async () => {
+    await open()
+    await screen.frame.find('.wallet__pending').trigger('click')
+    expect(await stack()).toEqual(['pages/money/money'])
+  })
+
+  it.each(untrusted)('a reply %s on both requests breaks nothing', async (_case, body) => {
+    answer('/api/zurezadav/order/myTeamDjsJe', body)
+    answer('/api/zurezadav/Order/getUser', body)
+    await open()
+    await flushPromises()
+    expect(pending()).toBe('0')
+    expect(balance()).toBe('1280.50')
+  })
+})

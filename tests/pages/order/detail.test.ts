@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+vi.mock('@/platform/navigation', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/navigation')>()
+  return {
+    ...real,
+    navigateTo: vi.fn((url: string) => (url.startsWith('/pages/order/') ? real.navigateTo(url) : Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }))),
+  }
+})
+
+import { server } from '../../setup'
+import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
+import { signInDemo } from '../../helpers/session'
+import { resetDemo } from '~demo/db/reset'
+import { bookedOrderOf, openOrdersOf } from '~demo/db/orders'
+import { navigateTo } from '@/platform/navigation'
+import { getStorage } from '@/platform/storage'
+import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { timeFormat } from '@/kit'
+import * as ui from '@/platform/ui'
+import { answer, buttons, pullDown, recordRequests, tap, until, untrusted, type Recorder } from './support'
+
+const INFO = '/api/zurezadav/order/subOrderInfo'
+const GRAB = '/api/zurezadav/Order/robOrder'
+
+let screen: OpenedPage
+let requests: Recorder
+let toast: MockInstance<typeof ui.showToast>
+
+const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const foot = () => screen.frame.find('.order-detail__foot')
+const footButtons = () => foot().findAll('button').map((b) => b.text())
+const row = (label: string) => screen.frame.findAll('.order-detail__row').find((r) => r.find('dt').text() === label)
+const value = (label: string) => row(label)?.find('dd').text()
+
+async function open(query: string, wait = true) {
+  mountShell({ app: false })
+  screen = await openPage(`/pages/order/detail${query}`, 'reLaunch')
+  if (wait) await until(async () => expect(await requests.sent(INFO)).toHaveLength(1))
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  resetDemo()
+  await signInDemo()
+  requests = recordRequests()
+  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
+  vi.mocked(navigateTo).mockClear()
+})
+
+afterEach(async () => {
+  await requests.stop()
+  await resetStack()
+  vi.restoreAllMocks()
+})
+
+describe('order detail', () => {
+  it('without an orderId sends nothing and offers the grab', async () => {
+    await open('', false)
+    await pullDown()
+    expect(await requests.sent()).toEqual([])
+    expect(footButtons()).toEqual(['立即抢单'])
+    expect(foot().text()).toContain('合计：')
+  })
+
+  it('shows the four blocks of his accepted text consultation, and its chat', async () => {
+    await open('?modelType=hear&orderId=1103')
+    const order = bookedOrderOf(1, 1103)!
+    expect((await requests.sent(INFO))[0].body).toEqual({ modeltype: 'hear', id: '1103' })
+    expect(screen.frame.find('.order-detail__cate').text()).toBe(order.cate_id_text)
+    expect(screen.frame.find('.order-detail__price').text()).toBe('￥99')
+    expect(screen.frame.find('.order-client').text()).toContain(`${order.client.name}｜`)
+    expect(screen.frame.find('.order-client').text()).toContain('x1')
+    expect(screen.frame.find('.order-detail__text').text()).toBe(order.problem)
+    expect(value('预约类型')).toBe('图文')
+    // three booked slots, separated by commas
+    expect(value('预约时间')).toMatch(/^\d{2}月\d{2}日 周.\d{2}:\d{2}-\d{2}:\d{2},\d{2}:\d{2}-\d{2}:\d{2},\d{2}:\d{2}-\d{2}:\d{2}$/)
+    expect(value('商品总价')).toBe('￥99')
+    expect(row('积分抵扣')).toBeUndefined()
+    expect(value('合计')).toBe('￥99')
+    expect(value('订单状态')).toBe('待服务')
+    expect(value('创建时间')).toBe(timeFormat(order.createtime, 'yyyy.mm.dd hh:MM:ss'))
+    expect(value('支付时间')).toBe(timeFormat(Number(order.paytime), 'yyyy.mm.dd hh:MM:ss'))
+    expect(footButtons()).toEqual(['进入咨询'])
+    await tap(foot(), '进入咨询')
+    expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith('/pages/chat/chat?targetId=client_103&orderId=1103')
+  })
+
+  it('a discounted order shows its discount and the total in fen; its voice call inside the window stores the pending call', async () => {
+    await open('?modelType=hear&orderId=1104')
+    expect(value('积分抵扣')).toBe('减￥20')
+    expect(value('合计')).toBe('￥179')
+    expect(foot().find('.order-detail__total').text()).toBe('合计：￥179')
+    expect(footButtons()).toEqual(['语音电话'])
+    await tap(foot(), '语音电话')
+    await until(() => expect(getStorage(ROOM_PARAMETERS_KEY)).toEqual({ callType: 'out', mediaType: 'audio', targetId: 'client_104', orderId: 1104, score: 'order' }))
+    expect(vi.mocked(navigateTo)).toHaveBeenLastCalledWith('/pages/chat/call?targetId=client_104&orderId=1104&score=order')
+  })
+
+  it.each([
+    ['1106', '视频电话', '已超出预约时间'],
+    ['1105', '语音电话', '未到预约时间'],
+  ])('a call of order %s outside its window toasts and stores nothing', async (id, label, text) => {
+    await open(`?modelType=hear&orderId=${id}`)
+    await tap(foot(), label)
+    await until(() => expect(toasts()).toEqual([text]))
+    expect(getStorage(ROOM_PARAMETERS_KEY)).toBeUndefined()
+  })
+
+  it.each([
+    ['not yet accepted', '1101'],
+    ['unpaid', '1112'],
+    ['completed', '1108'],
+  ])('his order %s shows no button in the foot', async (_name, id) => {
+    await open(`?modelType=hear&orderId=${id}`)
+    expect(footButtons()).toEqual([])
+  })
+
+  it('an unpaid order shows no payment time', async () => {
+    await open('?modelType=hear&orderId=1112')
+    expect(row('支付时间')).toBeUndefined()
+    expect(row('创建时间')).toBeDefined()
+  })
+
+  it('opened from the real-time list: no kind is sent; a grab reloads and the foot follows the fresh record', async () => {
+    const id = openOrdersOf('hear')[0].id
+    await open(`?orderId=${id}`)
+    expect((await requests.sent(INFO))[0].body).toEqual({ id: String(id) })
+    expect(footButtons()).toEqual(['立即抢单'])
+    await tap(foot(), '立即抢单')
+    await until(() => expect(toasts()).toEqual(['抢单成功']))
+    expect((await requests.sent(GRAB))[0].body).toEqual({ id })
+    await until(async () => expect(await requests.sent(INFO)).toHaveLength(2))
+    await until(() => expect(footButtons()).toHaveLength(1))
+    expect(footButtons()[0]).not.toBe('立即抢单')
+  })
+
+  it('a refused load shows its message and keeps the record; a pull-down asks again', async () => {
+    answer(INFO, { code: 0, msg: '订单不存在', data: null })
+    await open('?modelType=hear&orderId=1201')
+    expect(toasts()).toEqual(['订单不存在'])
+    expect(footButtons()).toEqual(['立即抢单'])
+    server.resetHandlers()
+    await pullDown()
+    await until(async () => expect(await requests.sent(INFO)).toHaveLength(2))
+  })
+
+  it.each(untrusted)('a detail, grab or window reply %s raises nothing', async (_name, body) => {
+    answer(INFO, body)
+    await open('?modelType=hear&orderId=1104')
+    expect(screen.frame.find('.order-detail').exists()).toBe(true)
+    server.resetHandlers()
+    await pullDown()
+    await until(() => expect(buttons(foot(), '语音电话')).toHaveLength(1))
+    answer('/api/mic/chat/getOrderInfo', body)
+    await tap(foot(), '语音电话')
+    await flushPromises()
+    expect(getStorage(ROOM_PARAMETERS_KEY)).toBeUndefined()
+    answer(GRAB, body)
+    answer(INFO, { code: 1, msg: '', data: { id: 5001, zurezadav_id: 0 } })
+    await pullDown()
+    await until(() => expect(footButtons()).toEqual(['立即抢单']))
+    await tap(foot(), '立即抢单')
+    expect(screen.frame.find('.order-detail').exists()).toBe(true)
+  })
+})

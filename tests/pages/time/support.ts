@@ -1,0 +1,53 @@
+// What the time screen tests share: the requests sent, the page hooks a user's gestures run, and waiting.
+import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { server } from '../../setup'
+import { runHook, topPage } from '@/platform/page-stack'
+import { startPullDownRefresh } from '@/platform/lifecycle'
+
+export interface Sent {
+  path: string
+  body: Record<string, unknown>
+}
+
+/** Records every request from now on; `sent()` waits for their bodies. */
+export function recordRequests() {
+  const pending: Promise<Sent>[] = []
+  const listener = ({ request }: { request: Request }) => {
+    const path = new URL(request.url).pathname
+    pending.push(
+      request
+        .clone()
+        .text()
+        .then((text) => ({ path, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} })),
+    )
+  }
+  server.events.on('request:start', listener)
+  return {
+    async sent(path?: string): Promise<Sent[]> {
+      const all = await Promise.all(pending)
+      return path ? all.filter((s) => s.path.endsWith(path)) : all
+    },
+    stop() {
+      server.events.removeListener('request:start', listener)
+    },
+  }
+}
+
+export async function pullDown(): Promise<void> {
+  startPullDownRefresh()
+  await flushPromises()
+}
+
+export async function reachBottom(): Promise<void> {
+  const top = topPage()
+  if (!top) throw new Error('no page is open')
+  runHook(top, 'reachBottom')
+  await flushPromises()
+}
+
+/** Waits until `check` passes (server replies arrive on later turns). */
+export async function until(check: () => void | Promise<void>): Promise<void> {
+  await vi.waitFor(check, { timeout: 3000, interval: 10 })
+  await flushPromises()
+}
