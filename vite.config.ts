@@ -119,8 +119,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    // every browser the app runs in preloads modules itself
-    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {

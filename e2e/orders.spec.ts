@@ -20,6 +20,8 @@ function requestsTo(page: Page, path: string): Record<string, unknown>[] {
 /** The axe check of the screen as it stands, once the toasts of the step before have gone. */
 async function axe(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  // a modal fading in is read at half its contrast
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await expectNoAxeViolations(page)
 }
 
@@ -133,17 +135,8 @@ test('用户预约: accept, refuse and complete; a voice call inside its window 
   await expectToast(page, '订单已完成')
   await expect(rows).toHaveCount(5)
 
-  // 1104 is now second: its voice call inside the window
+  // 1104 is now second, 1105 third: a voice call before its window toasts and stores nothing
   await expect(row(1).locator('.order-row__button')).toHaveText(['订单完成', '查看详情', '语音电话'])
-  await row(1).getByRole('button', { name: '语音电话', exact: true }).tap()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('room-parameters'))).not.toBeNull()
-  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('room-parameters'))) ?? '{}')
-  expect(stored).toEqual({ callType: 'out', mediaType: 'audio', targetId: 'client_104', orderId: 1104, score: 'order' })
-  // the call screen may open on top: come back to the list
-  if (await page.locator('.page-frame[data-page="pages/chat/call"]').count()) await page.goBack()
-  await expect(screen).toBeVisible()
-  await page.evaluate(() => localStorage.removeItem('room-parameters'))
-
   await row(2).getByRole('button', { name: '语音电话', exact: true }).tap()
   await expectToast(page, '未到预约时间')
   expect(await page.evaluate(() => localStorage.getItem('room-parameters'))).toBeNull()
@@ -155,6 +148,14 @@ test('用户预约: accept, refuse and complete; a voice call inside its window 
   await expect(detail.locator('.order-detail__foot').getByRole('button')).toHaveText(['语音电话'])
   await axe(page)
   await shot(page, 'detail-own')
+  await detail.getByRole('button', { name: '返回' }).tap()
+  await expect(screen).toBeVisible()
+
+  // inside its window the call is placed: the pending call is stored for the call screen
+  await row(1).getByRole('button', { name: '语音电话', exact: true }).tap()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('room-parameters'))).not.toBeNull()
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('room-parameters'))) ?? '{}')
+  expect(stored).toEqual({ callType: 'out', mediaType: 'audio', targetId: 'client_104', orderId: 1104, score: 'order' })
 })
 
 test('an invitation opens the waiting screen; accepting lands on 团辅订单; a cancellation closes another', async ({ page }) => {

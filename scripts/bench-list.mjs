@@ -125,6 +125,22 @@ for (let i = 0; i < APPENDS; i++) {
   await page.waitForTimeout(200)
 }
 const finalRows = await rows.count()
+// for scale: the frame of a one-character change on the same page, at the same throttling
+for (let i = 0; i < 5; i++) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        performance.mark('base-start')
+        // a row on screen: the list stands scrolled to its end
+        const shown = document.querySelectorAll('.page-frame[data-page="pages/order/list"] .open-order__time')
+        const el = shown[shown.length - 1]
+        el.textContent += ' '
+        performance.mark('base-dom')
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))
+      }),
+  )
+  await page.waitForTimeout(200)
+}
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 await cdp.send('Tracing.end')
 await traced
@@ -154,24 +170,23 @@ function busyBetween(from, to) {
   }
   return total + (end - start)
 }
-const paints = onMain.filter((e) => e.name === 'Paint' || e.name === 'PaintImage' || e.name === 'Commit').sort((a, b) => a.ts - b.ts)
+const paints = onMain.filter((e) => e.name === 'Paint' || e.name === 'Commit').sort((a, b) => a.ts - b.ts)
 
-const samples = doms.map((dom) => {
-  const reply = replies.filter((r) => r.ts <= dom.ts).pop()
+function measure(dom, starts) {
+  const reply = starts.filter((r) => r.ts <= dom.ts).pop()
   // the frame that shows the rows: its paint is the first after the update, its commit ends it
   const paint = paints.find((p) => p.ts >= dom.ts && p.name === 'Paint')
   const commit = paints.find((p) => p.ts >= (paint?.ts ?? dom.ts) && p.name === 'Commit')
-  const end = (commit ?? paint).ts + (commit ?? paint).dur
+  const last = commit ?? paint
+  if (!last) return undefined
+  const end = last.ts + last.dur
   return { wall: (end - reply.ts) / 1000, work: busyBetween(reply.ts, end) / 1000, update: (dom.ts - reply.ts) / 1000 }
-})
-if (process.env.BENCH_LIST_DEBUG) {
-  for (const s of samples) console.log(JSON.stringify(s))
-  const dom = doms[3]
-  const reply = replies.filter((r) => r.ts <= dom.ts).pop()
-  for (const e of onMain.filter((e) => e.ts >= reply.ts - 5000 && e.ts <= reply.ts + 200000 && e.dur > 1000)) {
-    console.log(((e.ts - reply.ts) / 1000).toFixed(1), (e.dur / 1000).toFixed(1), e.name, e.args?.data?.functionName ?? e.args?.data?.type ?? '')
-  }
 }
+const samples = doms.map((dom) => measure(dom, replies))
+if (samples.includes(undefined)) throw new Error('an append was not followed by a painted frame in the trace')
+const baseStarts = marks('base-start')
+const base = marks('base-dom').map((dom) => measure(dom, baseStarts)).filter(Boolean)
+if (process.env.BENCH_LIST_DEBUG) for (const sample of samples) console.log(JSON.stringify(sample))
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -184,4 +199,5 @@ console.log(`order list append, 4x CPU, ${LONG} rows then ${APPENDS} pages of 10
 console.log(`  main-thread work: median ${ms(median(work))} ms, max ${ms(Math.max(...work))} ms (budget one frame, ${ms(FRAME_MS)} ms)`)
 console.log(`  of which the update to the DOM: median ${ms(median(samples.map((s) => s.update)))} ms`)
 console.log(`  wall time (with the wait for the frame): median ${ms(median(wall))} ms, max ${ms(Math.max(...wall))} ms`)
+if (base.length) console.log(`  for scale, the frame of a one-character change on the same page: median ${ms(median(base.map((b) => b.work)))} ms`)
 process.exit(0)

@@ -28,24 +28,20 @@ function preload(path: string): void {
 }
 
 async function main() {
-  // Demo mode: the in-page service starts beside the splash instead of before it.
+  // Demo mode: the in-page service starts beside the splash instead of before it. The splash asks the file host
+  // for its picture, and opens the home screen, once it answers; the app object launches then too, so that no
+  // request goes out before.
   const serviceReady: Promise<void> =
     import.meta.env.MODE === 'demo'
       ? import('~demo/browser')
           .then(({ startDemoService }) => startDemoService())
-          .catch((err: unknown) => debugLog(`the demo service did not start: ${String(err)}`, 'src/main.ts:36'))
+          .catch((err: unknown) => debugLog(`the demo service did not start: ${String(err)}`, 'src/main.ts:38'))
       : Promise.resolve()
-  let started!: () => void
-  // The splash shows while this runs: it leaves (and asks the file host for its picture) once the app object has
-  // launched and the service answers, so no screen sends a request before then.
-  const startup = new Promise<void>((resolve) => {
-    started = resolve
-  })
 
   installPages(appPages)
   const vueApp = createVueApp(AppShell)
   installScreens(vueApp)
-  vueApp.provide('startup', startup)
+  vueApp.provide('serviceReady', serviceReady)
   vueApp.mount('#app')
   await startApp()
   await afterPaint()
@@ -55,16 +51,16 @@ async function main() {
   if (!isSignedIn(useStore().userInfo)) preload('pages/mine/mobilelogin')
   // The icon font is a third of vant's CSS: no screen needs it before the splash has been drawn.
   void import('vant/es/icon/index.css')
-  try {
-    const { createApp } = await import('@/App')
-    const app = createApp()
-    installHttp(app)
-    await serviceReady
-    app.launch()
-    app.show()
-  } finally {
-    started()
-  }
+  const { createApp } = await import('@/App')
+  const app = createApp()
+  installHttp(app)
+  await serviceReady
+  // the home screen's data is asked for while the splash counts down, so that it shows as the splash ends
+  import('@/pages/index/home-data')
+    .then(({ prefetchHome }) => prefetchHome(useStore().userInfo))
+    .catch((err: unknown) => debugLog(`prefetching the home screen failed: ${String(err)}`))
+  app.launch()
+  app.show()
 }
 
-void main()
+main().catch((err: unknown) => debugLog(`the start-up stopped: ${String(err)}`, 'src/main.ts:62'))

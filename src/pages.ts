@@ -64,11 +64,10 @@ export type PagePath = (typeof table)[number]['path']
 export const pageTable: readonly PageDef[] = table
 
 // Each screen is its own chunk; files under a components/ folder are pieces of a screen, not screens.
-const screenFiles = import.meta.glob<Component>('./pages/**/*.vue', { import: 'default' })
+const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/**/components/**'], { import: 'default' })
 
 const screens = new Map<string, () => Promise<Component>>()
 for (const [file, load] of Object.entries(screenFiles)) {
-  if (file.includes('/components/')) continue
   screens.set(file.slice('./'.length, -'.vue'.length), load)
 }
 

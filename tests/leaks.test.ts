@@ -6,6 +6,8 @@ import { bus } from '@/platform/bus'
 import { activeAudioCount } from '@/platform/audio'
 import { getCurrentPages, navigationIdle } from '@/platform/navigation'
 import { signInDemo } from './helpers/session'
+import * as ui from '@/platform/ui'
+import { setStorage } from '@/platform/storage'
 
 // Timers started and neither fired nor cleared, counted by wrapping the window's timer functions.
 // vi.waitFor keeps its own reference to the real setTimeout, so its polling is not counted.
@@ -69,6 +71,10 @@ const screens: [string, boolean][] = [
   ['/pages/order/mylist?orderStatus=2', true],
   ['/pages/order/mylistteam', true],
   ['/pages/order/await?orderId=3101&modeltype=hear', true],
+  ['/pages/index/chat', true],
+  ['/pages/chat/chat?targetId=client_103&orderId=1103', true],
+  // no stored call: an incoming one with its ring, refused by the back
+  ['/pages/chat/call', true],
 ]
 
 describe('a screen opened and closed a hundred times', () => {
@@ -97,6 +103,48 @@ describe('a screen opened and closed a hundred times', () => {
     expect(bus.listenerCount()).toBe(listeners)
     expect(activeAudioCount()).toBe(players)
     // the controls kit's own one-shot timers (layout measuring, transitions) run out within a second
+    await vi.waitFor(() => expect(live.size).toBe(0), { timeout: 2000, interval: 50 })
+  }, 30_000)
+})
+
+describe('the call screen hung up a hundred times', () => {
+  afterEach(async () => {
+    await resetStack()
+    vi.restoreAllMocks()
+  })
+
+  it('leaves no audio player once each hang-up sound has ended, and no listener or timer', async () => {
+    await signInDemo()
+    mountShell({ app: false })
+    await openPage('/pages/mine/retrievepwd', 'reLaunch')
+    await flushPromises()
+    vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
+    const sounds: HTMLMediaElement[] = []
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      if (this.src.endsWith('/static/raw/topone.mp3')) sounds.push(this)
+      return Promise.resolve()
+    })
+    const live = trackTimers()
+    const listeners = bus.listenerCount()
+    const players = activeAudioCount()
+
+    for (let i = 0; i < 100; i++) {
+      setStorage('room-parameters', { callType: 'out', mediaType: 'audio', targetId: 'client_104' })
+      const screen = await openPage('/pages/chat/call')
+      const hangup = screen.frame.findAll('button').find((b) => b.text().trim() === '挂断')
+      await hangup!.trigger('click')
+      await navigationIdle()
+    }
+    await flushPromises()
+    await navigationIdle()
+
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(bus.listenerCount()).toBe(listeners)
+    // the hang-up sounds outlive their screens until they have been heard
+    expect(sounds).toHaveLength(100)
+    expect(activeAudioCount()).toBe(players + 100)
+    for (const sound of sounds) sound.dispatchEvent(new Event('ended'))
+    expect(activeAudioCount()).toBe(players)
     await vi.waitFor(() => expect(live.size).toBe(0), { timeout: 2000, interval: 50 })
   }, 30_000)
 })

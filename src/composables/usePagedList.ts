@@ -1,6 +1,6 @@
 // Every list screen's paging: first load, pull-down, reach-bottom and applying a reply, with each screen's variants
 // as options. The state is one reactive value; replies that no longer belong to the list are dropped.
-import { computed, getCurrentScope, onScopeDispose, reactive, readonly, type ComputedRef, type DeepReadonly } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, shallowReactive, shallowReadonly, type ComputedRef, type DeepReadonly } from 'vue'
 import { debugLog } from '@/common/common'
 import { isOk, type ApiReply } from '@/common/types'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/lifecycle'
@@ -99,7 +99,8 @@ export function readPaged(data: unknown): PagedRecord | undefined {
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
-  const state = reactive<PagingState<Row>>({
+  // Shallow: rows are replaced, never changed in place, so a long list is not wrapped row by row on every append.
+  const state = shallowReactive<PagingState<Row>>({
     dataList: [],
     reload: false,
     total: 0,
@@ -259,7 +260,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(refreshTimer))
 
   return {
-    list: readonly(state) as DeepReadonly<PagingState<Row>>,
+    list: shallowReadonly(state) as DeepReadonly<PagingState<Row>>,
     rows: computed(() => state.dataList),
     isEmpty: computed(() => state.dataList.length === 0),
     key: options.key,

@@ -18,7 +18,7 @@ export type RouteType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack
 export interface Kit {
   /** POST through the HTTP layer. */
   request<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>>
-  toast(title: string, duration?: number): void
+  toast(title: string, duration?: number, position?: 'top' | 'middle' | 'bottom'): void
   /** Opens a page: a URL, or {url, type, params} with params encoded into the query. */
   route(options: string | { url?: string; type?: RouteType; params?: Record<string, unknown>; delta?: number }): Promise<void>
   /** Store write. */
@@ -133,7 +133,7 @@ function throttle(fn: () => void, wait = 500): void {
 
 export const kit: Kit & { readonly api: ApiSet } = {
   request: (path, data) => post(path, data),
-  toast: (title, duration = 2000) => showToast({ title: String(title ?? ''), icon: 'none', duration }),
+  toast: (title, duration = 2000, position) => showToast({ title: String(title ?? ''), icon: 'none', duration, position }),
   route,
   vuex: (name, value) => useStore().setStoreKey({ name, value }),
   timeFormat: (time, format) => timeFormat(time, format),

@@ -57,8 +57,18 @@ export function parseUserAgent(ua: string): Pick<SystemInfo, 'platform' | 'brand
   return { platform: 'web', brand: '', model: '' }
 }
 
+// Measuring forces a style and layout pass; the inset only changes with the window's size (a rotation).
+let measuredTop: { width: number; height: number; top: number } | undefined
+
 function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0
+  const { innerWidth: width, innerHeight: height } = window
+  if (measuredTop && measuredTop.width === width && measuredTop.height === height) return measuredTop.top
+  measuredTop = { width, height, top: measureSafeAreaTop() }
+  return measuredTop.top
+}
+
+function measureSafeAreaTop(): number {
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top)'
   document.body.appendChild(probe)

@@ -26,7 +26,12 @@ import './ui.css'
 import UiActionSheet from './ui-action-sheet.vue'
 import { closeOnSystemBack } from './overlays'
 
-export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number }
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}
 
 // vant keeps one toast for toasts and the loading indicator alike; this records which of the two shows now,
 // so that a late hideLoading does not close a toast shown after it (and the other way round).
@@ -49,8 +54,8 @@ function track(kind: ToastKind): Pick<VantToastOptions, 'onClose'> {
 const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' } as Partial<VantToastOptions>
 
 export function showToast(options: string | ToastOptions): void {
-  const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
-  const base: VantToastOptions = { message: title, duration, forbidClick: false, ...STATUS_ROLE, ...track('toast') }
+  const { title, icon = 'none', duration = 1500, position = 'middle' } = typeof options === 'string' ? { title: options } : options
+  const base: VantToastOptions = { message: title, duration, position, forbidClick: false, ...STATUS_ROLE, ...track('toast') }
   if (icon === 'success') showSuccessToast(base)
   else if (icon === 'error') showFailToast(base)
   else if (icon === 'loading') showLoadingToast(base)

@@ -7,7 +7,6 @@ import { signInDemo } from '../helpers/session'
 import { resetDemo } from '~demo/db/reset'
 import { windowReply } from '~demo/handlers/order'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read the demo's replies field by field
 type Row = Record<string, any>
 type Reply = { code: number; msg: string; data: Row }
 const call = (path: string, record: Record<string, unknown> = {}) => post(path, record) as Promise<Reply>

@@ -126,18 +126,3 @@ export function paymentPath(payType: string): string {
 export function payment(record: PaymentRequest): Promise<ApiReply<unknown>> {
   return post(paymentPath(record.modeltype), { ...record })
 }
-
-const keys = new WeakMap<object, number>()
-let nextKey = 0
-
-/** A list row's key: its id, or one of its own for a row without an id (so no two such rows merge). */
-export function rowKey(row: { id?: unknown }): string {
-  const id = row.id
-  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return `id:${id}`
-  let n = keys.get(row)
-  if (n === undefined) {
-    n = ++nextKey
-    keys.set(row, n)
-  }
-  return `row:${n}`
-}

@@ -1,6 +1,8 @@
 // Fans and team family: fan-club figures and fans, team statistics, members and sub-teams, remarks, earnings rows.
 import { text } from '../common'
+import { consultantOf } from '../consultant'
 import { post } from '../http.interceptor'
+import { isRecord, recordRows } from '../read'
 import type { ApiReply, PagedReply, UserInfo } from '../types'
 
 export type Figure = string | number
@@ -101,10 +103,6 @@ export function emptyTeamStatistics(): TeamStatistics {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function figure(value: unknown): Figure {
   return typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : 0
 }
@@ -127,18 +125,6 @@ export function readTeamStatistics(data: unknown): TeamStatistics | undefined {
   return out
 }
 
-/** `modeltype` and `tearchid` of the signed-in consultant; a record without them gives "". */
-export function consultantOf(user: UserInfo | null | undefined): { modeltype: string; tearchid: string | number } {
-  const auth: unknown = isRecord(user) ? user.auth : undefined
-  const tearch: unknown = isRecord(user) ? user.tearch : undefined
-  const type = isRecord(auth) ? auth.type : undefined
-  const id = isRecord(tearch) ? tearch.id : undefined
-  return {
-    modeltype: typeof type === 'string' ? type : '',
-    tearchid: typeof id === 'number' || typeof id === 'string' ? id : '',
-  }
-}
-
 /** The body of a members or sub-teams request: level 0 with id 0 asks for the consultant's own team. */
 export function teamListBody(
   user: UserInfo | null | undefined,
@@ -156,34 +142,6 @@ export function earningsRequest(query: EarningsQuery, page: number): { path: str
   if (query.p_time !== undefined) body.time = query.p_time
   const path = incometype === FANS_EARNINGS ? '/api/zurezadav/order/fansClubList' : '/api/zurezadav/order/myTeamDetailList'
   return { path, body }
-}
-
-const keys = new WeakMap<object, number>()
-let nextKey = 0
-
-/**
- * A row's key: its id when it has one; otherwise one of its own, so that two rows alike in every shown field
- * (two equal earnings at the same minute) both stay.
- */
-export function rowKey(row: { id?: unknown }): string {
-  const id = row.id
-  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return `id:${id}`
-  let n = keys.get(row)
-  if (n === undefined) {
-    n = ++nextKey
-    keys.set(row, n)
-  }
-  return `row:${n}`
-}
-
-/**
- * The reply with only the record rows of its page: a server row that is null, a number or a text would break
- * every row drawn after it.
- */
-export function recordRows<T>(reply: ApiReply<PagedReply<T>>): ApiReply<PagedReply<T>> {
-  const data: unknown = isRecord(reply) ? reply.data : undefined
-  if (!isRecord(data) || !Array.isArray(data.data)) return reply
-  return { ...reply, data: { ...(data as unknown as PagedReply<T>), data: data.data.filter(isRecord) as T[] } }
 }
 
 export function fansClubCount(): Promise<ApiReply<FansStatistics>> {

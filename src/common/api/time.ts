@@ -1,7 +1,9 @@
 // Time-slot family: the days with open slots, the slots of one day, saving a day's slots.
 import { text } from '../common'
+import type { Consultant } from '../consultant'
 import { post } from '../http.interceptor'
-import type { ApiReply, PagedReply, UserInfo } from '../types'
+import { idOf, isRecord } from '../read'
+import type { ApiReply, PagedReply } from '../types'
 
 /** A day row of the time list. */
 export interface TimeDayRow {
@@ -20,10 +22,7 @@ export interface TimeSlot {
   istrue: boolean | number | string
 }
 
-export interface TimesListBody {
-  modeltype: string
-  tearchid: string | number
-}
+export type TimesListBody = Consultant
 
 export interface TimesBody {
   tearchid: string | number
@@ -40,28 +39,11 @@ export interface SaveTimesBody {
   modeltype: string
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** `modeltype` and `tearchid` of the signed-in consultant; a record without them gives "". */
-export function consultantOf(user: UserInfo | null | undefined): TimesListBody {
-  const auth: unknown = isRecord(user) ? user.auth : undefined
-  const tearch: unknown = isRecord(user) ? user.tearch : undefined
-  const type = isRecord(auth) ? auth.type : undefined
-  const id = isRecord(tearch) ? tearch.id : undefined
-  return {
-    modeltype: typeof type === 'string' ? type : '',
-    tearchid: typeof id === 'number' || typeof id === 'string' ? id : '',
-  }
-}
-
 /** A day row read from outside: missing fields give "" and no labels; a non-record gives undefined. */
 export function readDayRow(row: unknown): TimeDayRow | undefined {
   if (!isRecord(row)) return undefined
-  const id = typeof row.id === 'number' || typeof row.id === 'string' ? row.id : ''
   const times = Array.isArray(row.times) ? row.times.map(text) : []
-  return { id, day: text(row.day), times }
+  return { id: idOf(row.id), day: text(row.day), times }
 }
 
 export function getTearchTimesList(record: TimesListBody): Promise<ApiReply<PagedReply<TimeDayRow>>> {

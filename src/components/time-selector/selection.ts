@@ -1,6 +1,7 @@
 // The time selector's selection as plain rules: three aligned lists in tap order, over the slots of one day.
 import { arr2str, text } from '@/common/common'
 import type { TimeSlot } from '@/common/api/time'
+import { idOf, isRecord } from '@/common/read'
 
 export interface Selection {
   /** Slot positions in the day's slot list. */
@@ -32,10 +33,6 @@ export function isEmptySelection(selection: Selection): boolean {
   return selection.timeActive.length === 0
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 export function isAllowed(slot: Pick<TimeSlot, 'is_allow'>): boolean {
   return String(slot.is_allow) !== '0'
 }
@@ -50,7 +47,7 @@ export function isPreselected(slot: Pick<TimeSlot, 'istrue'>): boolean {
 export function readSlots(data: unknown): TimeSlot[] | undefined {
   if (!Array.isArray(data)) return undefined
   return data.filter(isRecord).map((slot) => ({
-    id: typeof slot.id === 'number' || typeof slot.id === 'string' ? slot.id : '',
+    id: idOf(slot.id),
     times: text(slot.times),
     is_allow: typeof slot.is_allow === 'number' || typeof slot.is_allow === 'string' ? slot.is_allow : 1,
     istrue: typeof slot.istrue === 'boolean' || typeof slot.istrue === 'number' || typeof slot.istrue === 'string' ? slot.istrue : false,

@@ -1,11 +1,7 @@
 // The periods of the team statistics: the current month for estimated earnings, a past month for historical ones.
-export type Clock = () => Date
+import { formatMonth, monthOf, type Month } from '@/common/month'
 
-export interface Month {
-  year: number
-  /** 1 to 12 */
-  month: number
-}
+export type Clock = () => Date
 
 export const systemClock: Clock = () => new Date()
 
@@ -18,15 +14,6 @@ export function setPeriodClock(next: Clock = systemClock): void {
 
 export function now(): Date {
   return clock()
-}
-
-/** "yyyy-mm" */
-export function formatMonth({ year, month }: Month): string {
-  return `${year}-${String(month).padStart(2, '0')}`
-}
-
-export function monthOf(date: Date): Month {
-  return { year: date.getFullYear(), month: date.getMonth() + 1 }
 }
 
 export function currentMonth(at: Date = now()): string {
@@ -48,12 +35,4 @@ export function periodFor(timeType: 1 | 2, at: Date = now()): string {
 export function pickedPeriod(pick: Month, end: Month): string {
   const after = pick.year > end.year || (pick.year === end.year && pick.month > end.month)
   return formatMonth(after ? end : pick)
-}
-
-/** "yyyy-mm" read back as a month; undefined for anything else. */
-export function parseMonth(value: string): Month | undefined {
-  const match = /^(\d{4})-(\d{2})$/.exec(value)
-  if (!match) return undefined
-  const month = Number(match[2])
-  return month >= 1 && month <= 12 ? { year: Number(match[1]), month } : undefined
 }

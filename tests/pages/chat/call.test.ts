@@ -33,7 +33,9 @@ let shell: ReturnType<typeof mountShell>
 let screen: OpenedPage
 let toast: MockInstance<typeof ui.showToast>
 let played: HTMLMediaElement[]
+let paused: HTMLMediaElement[]
 let sent: { path: string; body: Record<string, unknown> }[]
+let tipLine: Element
 
 const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const ops = (op: string) => sim.call.log.filter((e) => e.op === op)
@@ -70,18 +72,18 @@ async function tap(label: string) {
 async function openCall(stored: unknown) {
   if (stored !== undefined) setStorage(ROOM_PARAMETERS_KEY, stored)
   screen = await openPage('/pages/chat/call?targetId=ignored')
+  // the element the consultant saw: it keeps its last text once the screen has gone
+  tipLine = screen.frame.find('.call__tip').element
   await flushPromises()
 }
 
 const out = (extra: Record<string, unknown> = {}) => ({ callType: 'out', mediaType: 'audio', targetId: 'client_104', ...extra })
-const incoming = (extra: Record<string, unknown> = {}) => ({
-  callType: 'in', mediaType: 'video', targetId: 'client_103', name: '晓晓', mediaTypeName: '视频', ...extra,
-})
 
-/** The client's incoming call as the library keeps it, stored as the app object would. */
-function ring(call: Record<string, unknown> = incoming()) {
-  sim.call.incoming({ targetId: String(call.targetId), mediaType: call.mediaType === 'audio' ? 0 : 1, extra: '{}' })
-  setStorage(ROOM_PARAMETERS_KEY, call)
+/** The client calls in (a video call of 晓晓 by default): the app object stores the call and opens the screen. */
+async function ringIn(extra: Record<string, unknown> = {}, targetId = 'client_103', mediaType = 1) {
+  sim.call.incoming({ targetId, mediaType, extra: JSON.stringify({ name: '晓晓', ...extra }) })
+  await until(async () => expect(await stack()).toEqual([BASE, 'pages/chat/call']))
+  screen = shell.top()!
 }
 
 beforeEach(async () => {
@@ -100,7 +102,10 @@ beforeEach(async () => {
     played.push(this)
     return Promise.resolve()
   })
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+  paused = []
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+    paused.push(this)
+  })
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
   sent = []
   server.events.on('request:start', onRequest)
@@ -229,19 +234,18 @@ describe('the stored call', () => {
   })
 
   it('an incoming call rings in a loop, shows the prompt and the caller, and "接听" stops the ring and answers', async () => {
-    ring()
-    await openCall(undefined)
+    await ringIn()
     expect(tip()).toBe('是否接听[晓晓]的视频通话?')
     await until(() => expect(screen.frame.find('.call-client__name').text()).toBe('晓晓'))
     expect(asked(PROFILE).map((s) => s.body)).toEqual([{ rongcloud_id: 'client_103' }])
     expect(screen.frame.find('.call-client__avatar').attributes('src')).toBe('https://cdn.chengheng.demo/uploads/avatar/client_103.png')
     const ringing = played.find((el) => el.src.endsWith('/static/raw/phoneCell.mp3'))!
     expect(ringing.loop).toBe(true)
-    const stop = vi.spyOn(ringing, 'pause')
-    await tap('接听')
-    expect(stop).toHaveBeenCalled()
-    expect(ops('accept')).toHaveLength(1)
-    await tap('接听')
+    const answerButton = screen.frame.findAll('button').find((b) => b.text().trim() === '接听')!.element as HTMLElement
+    answerButton.click()
+    answerButton.click()
+    await flushPromises()
+    expect(paused).toContain(ringing)
     expect(ops('accept')).toHaveLength(1)
   })
 
@@ -288,7 +292,7 @@ describe('the time gate', () => {
     await until(() => expect(asked(INFO)).toHaveLength(1))
     expect(asked(INFO)[0].body).toEqual({ senderId: user.ry_userId, targetId: fields.targetId, id: fields.orderId, score: 'order' })
     await flushPromises()
-    expect(tip()).toBe(shown)
+    expect(tipLine.textContent).toBe(shown)
     if (outcome === 'called') {
       expect(ops('startSingleCall')).toHaveLength(1)
       expect(screen.frame.find('.call-countdown').text()).toMatch(/^00天00时(49|50)分\d{2}秒$/)
@@ -312,8 +316,7 @@ describe('the time gate', () => {
     ['inside its window: accepted', { orderId: 1107, targetId: 'client_103', score: 'order' }, true],
     ['outside it: refused through hangup', { orderId: 1105, targetId: 'client_101', score: 'order' }, false],
   ])('incoming, %s', async (_name, fields, accepted) => {
-    ring(incoming(fields))
-    await openCall(undefined)
+    await ringIn({ orderId: fields.orderId, score: fields.score }, String(fields.targetId))
     await tap('接听')
     await until(() => expect(asked(INFO)).toHaveLength(1))
     await flushPromises()
@@ -323,9 +326,8 @@ describe('the time gate', () => {
   })
 
   it('the gate reads the stored call again when connecting', async () => {
-    ring(incoming())
-    await openCall(undefined)
-    setStorage(ROOM_PARAMETERS_KEY, incoming({ orderId: 1107, score: 'order' }))
+    await ringIn()
+    setStorage(ROOM_PARAMETERS_KEY, { callType: 'in', mediaType: 'video', targetId: 'client_103', orderId: 1107, score: 'order' })
     await tap('接听')
     await until(() => expect(asked(INFO)).toHaveLength(1))
     expect(asked(INFO)[0].body).toMatchObject({ id: 1107, score: 'order' })
@@ -342,13 +344,12 @@ describe('the time gate', () => {
   ])('a window reply %s places no call and breaks nothing', async (_name, body) => {
     answer(INFO, body)
     answer(PROFILE, body)
-    ring(incoming({ orderId: 1107 }))
-    await openCall(undefined)
+    await ringIn({ orderId: 1107, score: 'order' })
     await tap('接听')
     await until(() => expect(asked(INFO)).toHaveLength(1))
     await flushPromises()
     expect(ops('accept')).toEqual([])
-    expect(screen.frame.text()).not.toContain('undefined')
+    expect(document.body.textContent).not.toContain('undefined')
     expect(toasts().every((t) => typeof t === 'string' && t !== '')).toBe(true)
   })
 })
@@ -513,37 +514,53 @@ describe('the controls', () => {
 })
 
 describe('the ways out', () => {
-  type Step = 'hangup' | 'peer' | 'back' | 'backKey' | 'wait'
-  const steps: Record<Step, () => Promise<void>> = {
-    hangup: () => tap('挂断'),
-    peer: async () => {
-      sim.call.disconnected()
-      await flushPromises()
-    },
-    back: async () => {
-      await goBack()
+  // Each step lands at once, before the leave it may have started has finished: the button is the element the
+  // consultant saw, even when the screen is on its way out.
+  type Step = 'hangup' | 'peer' | 'back' | 'backKey' | 'settle'
+  let hangupButton: HTMLElement
+  const steps: Record<Step, () => Promise<void> | void> = {
+    hangup: () => hangupButton.click(),
+    peer: () => sim.call.disconnected(),
+    back: () => {
+      void goBack()
     },
     backKey: () => pressBackKey(),
-    wait: () => advance(5000),
+    settle: () => advance(5000),
   }
 
   it.each<[string, Step[], string[], number]>([
-    ['"挂断"', ['hangup', 'wait'], ['通话已结束'], 1],
-    ['"挂断" twice', ['hangup', 'hangup', 'wait'], ['通话已结束'], 1],
-    ['"挂断", then the peer', ['hangup', 'peer', 'wait'], ['通话已结束'], 1],
-    ['the peer, then "挂断"', ['peer', 'hangup', 'wait'], ['通话已结束'], 0],
-    ['the peer twice', ['peer', 'peer', 'wait'], ['通话已结束'], 0],
-    ['a back from elsewhere, then the peer', ['back', 'peer', 'wait'], [], 0],
-    ['the back key first: nothing, then "挂断"', ['backKey', 'wait', 'hangup', 'wait'], ['通话已结束'], 1],
+    ['"挂断"', ['hangup', 'settle'], ['通话已结束'], 1],
+    ['"挂断" twice', ['hangup', 'hangup', 'settle'], ['通话已结束'], 1],
+    ['"挂断" twice, the second after the screen left', ['hangup', 'settle', 'hangup', 'settle'], ['通话已结束'], 1],
+    ['"挂断", then the peer', ['hangup', 'peer', 'settle'], ['通话已结束'], 1],
+    ['the peer, then "挂断"', ['peer', 'hangup', 'settle'], ['通话已结束'], 0],
+    ['the peer twice', ['peer', 'peer', 'settle'], ['通话已结束'], 0],
+    ['the peer, then "挂断" after the screen left', ['peer', 'settle', 'hangup', 'settle'], ['通话已结束'], 0],
+    ['a back from elsewhere, then the peer and "挂断"', ['back', 'peer', 'hangup', 'settle'], [], 0],
+    ['the back key first: nothing, then "挂断"', ['backKey', 'settle', 'hangup', 'settle'], ['通话已结束'], 1],
   ])('%s: leaves once, one hangup', async (_name, sequence, shown, sounds) => {
     await openCall(out())
     sim.call.remoteJoined()
     await advance(200)
+    hangupButton = screen.frame.findAll('button').find((b) => b.text().trim() === '挂断')!.element as HTMLElement
     for (const step of sequence) await steps[step]()
     expect(await stack()).toEqual([BASE])
     expect(toasts()).toEqual(shown)
     expect(ops('hangup')).toHaveLength(1)
     expect(played.filter((el) => el.src.endsWith('/static/raw/topone.mp3'))).toHaveLength(sounds)
+  })
+
+  it('ended while another screen covers it: the call ends at once, the screen goes once it is back on top', async () => {
+    await openCall(out())
+    await openPage(`/${BASE}`)
+    sim.call.disconnected()
+    await advance(100)
+    expect(await stack()).toEqual([BASE, 'pages/chat/call', BASE])
+    expect(ops('hangup')).toHaveLength(1)
+    await goBack()
+    expect(await stack()).toEqual([BASE])
+    expect(ops('hangup')).toHaveLength(1)
+    expect(toasts()).toEqual(['通话已结束'])
   })
 
   it('the back key keeps the screen and the call', async () => {
@@ -554,28 +571,26 @@ describe('the ways out', () => {
   })
 
   it('the peer giving up before the answer: the ring stops, "通话已结束", no sound', async () => {
-    ring()
-    await openCall(undefined)
+    await ringIn()
     const ringing = played.find((el) => el.src.endsWith('/static/raw/phoneCell.mp3'))!
-    const stop = vi.spyOn(ringing, 'pause')
     sim.call.disconnected({ data: { reason: 10 } })
     await flushPromises()
     expect(await stack()).toEqual([BASE])
-    expect(stop).toHaveBeenCalled()
+    expect(paused).toContain(ringing)
     expect(toasts()).toEqual(['通话已结束'])
     expect(played.filter((el) => el.src.endsWith('/static/raw/topone.mp3'))).toEqual([])
   })
 
   it('leaving stops the ring, not the hang-up sound, whose player is freed once it has ended', async () => {
     const before = activeAudioCount()
-    ring()
-    await openCall(undefined)
+    await ringIn()
+    const ringing = played.find((el) => el.src.endsWith('/static/raw/phoneCell.mp3'))!
     await tap('挂断')
     expect(await stack()).toEqual([BASE])
     const sound = played.find((el) => el.src.endsWith('/static/raw/topone.mp3'))!
-    const stopSound = vi.spyOn(sound, 'pause')
     await advance(100)
-    expect(stopSound).not.toHaveBeenCalled()
+    expect(paused).toContain(ringing)
+    expect(paused).not.toContain(sound)
     expect(activeAudioCount()).toBe(before + 1)
     sound.dispatchEvent(new Event('ended'))
     expect(activeAudioCount()).toBe(before)

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
-import { mountShell, openPage, pressBackKey, resetStack, type OpenedPage, type Shell } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { openPage, pressBackKey, resetStack } from '../../helpers/pages'
+import { openScreen, pullDown, screenTest, until, untrusted, watchErrors, type OpenedScreen } from '../../helpers/screens'
 import { membersOf, subTeamsOf, teamStatistics } from '~demo/db/team'
 import { getCurrentPages, navigateBack, navigationIdle } from '@/platform/navigation'
 import { currentMonth, setPeriodClock } from '@/pages/fans/period'
-import * as ui from '@/platform/ui'
-import { pullDown, recordRequests, until } from './support'
 
 const STATS = '/api/zurezadav/Order/myTeam'
 const MEMBERS = '/api/zurezadav/order/myTeamList'
@@ -17,15 +14,11 @@ const SUB_TEAMS = '/api/zurezadav/order/myXjTeamList'
 const REMARK = '/api/zurezadav/order/myTeamSaveBeiZhu'
 const OWN_TEAM = { modeltype: 'hear', tearchid: 201, level_num: 0, id: 0 }
 
-let shell: Shell
-let screen: OpenedPage
-let requests: ReturnType<typeof recordRequests>
-let toast: ReturnType<typeof vi.spyOn>
+const t = screenTest()
+let screen: OpenedScreen
 
 async function open() {
-  shell = mountShell({ app: false })
-  screen = await openPage('/pages/fans/group', 'reLaunch')
-  await until(async () => expect(await requests.sent(STATS)).toHaveLength(1))
+  screen = await openScreen('/pages/fans/group', async () => expect(await t.requests.sent(STATS)).toHaveLength(1))
   await flushPromises()
 }
 
@@ -47,7 +40,7 @@ async function chooseTab(name: string) {
 
 /** Confirms the month picker with a pick, as its confirm button does. */
 async function pickMonth(year: number, month: number) {
-  const picker = shell.wrapper.findComponent({ name: 'van-date-picker' })
+  const picker = screen.shell.wrapper.findComponent({ name: 'van-date-picker' })
   picker.vm.$emit('confirm', { selectedValues: [String(year), String(month).padStart(2, '0')] })
   await flushPromises()
 }
@@ -87,24 +80,12 @@ function heldStatistics() {
     async release(time: string) {
       await until(() => expect(held.has(time)).toBe(true))
       held.get(time)!()
-      await until(async () => expect(await requests.sent(STATS)).not.toHaveLength(0))
+      await until(async () => expect(await t.requests.sent(STATS)).not.toHaveLength(0))
     },
   }
 }
 
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  requests.stop()
-  setPeriodClock()
-  await resetStack()
-  vi.restoreAllMocks()
-})
+afterEach(() => setPeriodClock())
 
 describe('my team: statistics', () => {
   it('opens on the estimated earnings of the current month', async () => {
@@ -112,7 +93,7 @@ describe('my team: statistics', () => {
     const month = currentMonth()
     expect(screen.frame.find('.van-nav-bar__title').text()).toBe('我的团队')
     expect(screen.frame.findAll('.van-tab').map(clean)).toEqual(['团队数据', '我的团员', '下级团队'])
-    expect((await requests.sent(STATS)).map((s) => s.body)).toEqual([{ type: 1, time: month }])
+    expect((await t.requests.sent(STATS)).map((s) => s.body)).toEqual([{ type: 1, time: month }])
     await until(() => expect(figures()).toEqual(want(month)))
     const s = teamStatistics(1, month)
     expect(screen.frame.findAll('.group__summary-item').map(clean)).toEqual([
@@ -127,8 +108,8 @@ describe('my team: statistics', () => {
   it('reloads the current month from the period under "预估收益" and opens no picker', async () => {
     await open()
     await tap('.group__period')
-    await until(async () => expect(await requests.sent(STATS)).toHaveLength(2))
-    expect((await requests.sent(STATS))[1].body).toEqual({ type: 1, time: currentMonth() })
+    await until(async () => expect(await t.requests.sent(STATS)).toHaveLength(2))
+    expect((await t.requests.sent(STATS))[1].body).toEqual({ type: 1, time: currentMonth() })
     expect(pickerShown()).toBe(false)
   })
 
@@ -141,14 +122,14 @@ describe('my team: statistics', () => {
     await open()
     await tap('.group__type', '历史收益')
     expect(pickerShown()).toBe(true)
-    const picker = shell.wrapper.findComponent({ name: 'van-date-picker' })
+    const picker = screen.shell.wrapper.findComponent({ name: 'van-date-picker' })
     expect(picker.props('columnsType')).toEqual(['year', 'month'])
     expect((picker.props('maxDate') as Date).getFullYear()).toBe(Number(end.slice(0, 4)))
     expect(picker.props('modelValue')).toEqual(end.split('-'))
     await until(() => expect(figures()).toEqual(want(end)))
     await pickMonth(pick[0], pick[1])
     await until(() => expect(figures()).toEqual(want(loaded)))
-    expect((await requests.sent(STATS)).map((s) => s.body).slice(1)).toEqual([{ type: 2, time: end }, { type: 2, time: loaded }])
+    expect((await t.requests.sent(STATS)).map((s) => s.body).slice(1)).toEqual([{ type: 2, time: end }, { type: 2, time: loaded }])
     expect(clean(screen.frame.findAll('.group__line')[1])).toBe(`统计日期：${loaded}`)
   })
 
@@ -159,7 +140,7 @@ describe('my team: statistics', () => {
     await tap('.van-picker__cancel')
     expect(pickerShown()).toBe(false)
     await until(() => expect(figures()).toEqual(want('2026-05')))
-    expect(await requests.sent(STATS)).toHaveLength(2)
+    expect(await t.requests.sent(STATS)).toHaveLength(2)
   })
 
   it('drops a statistics reply that a newer request made stale', async () => {
@@ -182,9 +163,9 @@ describe('my team: statistics', () => {
     await until(() => expect(figures()).toEqual(want(currentMonth())))
     server.use(http.post(`*${STATS}`, () => HttpResponse.json({ code: 0, msg: '统计失败', data: null })))
     await pullDown()
-    await until(async () => expect(await requests.sent(STATS)).toHaveLength(2))
+    await until(async () => expect(await t.requests.sent(STATS)).toHaveLength(2))
     expect(figures()).toEqual(want(currentMonth()))
-    expect(toast).not.toHaveBeenCalled()
+    expect(t.toast).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -220,7 +201,7 @@ describe('my team: members and sub-teams', () => {
     await open()
     await chooseTab('我的团员')
     await until(() => expect(rows()).toHaveLength(10))
-    expect((await requests.sent(MEMBERS)).map((s) => s.body)).toEqual([{ page: 1, ...OWN_TEAM }])
+    expect((await t.requests.sent(MEMBERS)).map((s) => s.body)).toEqual([{ page: 1, ...OWN_TEAM }])
     const members = membersOf(1, 0)
     expect(names()).toEqual(members.slice(0, 10).map((m) => m.beizhu || m.nickname))
     const first = rows()[0]
@@ -231,7 +212,7 @@ describe('my team: members and sub-teams', () => {
     await chooseTab('下级团队')
     const subTeams = subTeamsOf(1, 0)
     await until(() => expect(names()).toEqual(subTeams.map((t) => t.beizhu || t.nickname)))
-    expect((await requests.sent(SUB_TEAMS)).map((s) => s.body)).toEqual([{ page: 1, ...OWN_TEAM }])
+    expect((await t.requests.sent(SUB_TEAMS)).map((s) => s.body)).toEqual([{ page: 1, ...OWN_TEAM }])
     expect(rows()[0].find('.team-row__sub').text()).toBe(subTeams[0].level_text)
     expect(screen.frame.find('.group__remark').exists()).toBe(false)
     await rows()[0].trigger('click')
@@ -247,12 +228,12 @@ describe('my team: members and sub-teams', () => {
     const subTeams = subTeamsOf(1, 0)
     await until(() => expect(rows()).toHaveLength(subTeams.length))
     for (const at of [0, subTeams.length - 1]) {
-      requests.clear()
+      t.requests.clear()
       await rows()[at].trigger('click')
       await navigationIdle()
-      await until(async () => expect(await requests.sent(MEMBERS)).toHaveLength(1))
+      await until(async () => expect(await t.requests.sent(MEMBERS)).toHaveLength(1))
       const team = { level_num: String(subTeams[at].level_num), id: String(subTeams[at].id) }
-      expect((await requests.sent(MEMBERS))[0].body).toEqual({ page: 1, modeltype: 'hear', tearchid: 201, ...team })
+      expect((await t.requests.sent(MEMBERS))[0].body).toEqual({ page: 1, modeltype: 'hear', tearchid: 201, ...team })
       await navigateBack()
       await navigationIdle()
     }
@@ -265,15 +246,15 @@ describe('my team: members and sub-teams', () => {
     await level1.frame.findAll('.van-tab')[1].trigger('click')
     const [second] = subTeamsOf(1, top.id)
     await until(() => expect(level1.frame.findAll('button.team-row')).toHaveLength(1))
-    requests.clear()
+    t.requests.clear()
     await level1.frame.find('button.team-row').trigger('click')
     await navigationIdle()
     const level2 = getCurrentPages().at(-1)!
     expect(level2.route).toBe('pages/fans/group2')
     expect(level2.query).toEqual({ gid: String(second.id), level_num: '2' })
-    await until(async () => expect(await requests.sent(MEMBERS)).toHaveLength(1))
+    await until(async () => expect(await t.requests.sent(MEMBERS)).toHaveLength(1))
     await flushPromises()
-    const frame = shell.top()!.frame
+    const frame = screen.shell.top()!.frame
     expect(frame.find('.van-nav-bar__title').text()).toBe('团队团员')
     expect(frame.findAll('.team-row').map((r) => r.find('.team-row__name').text())).toEqual(membersOf(1, second.id).map((m) => m.nickname))
     expect(frame.find('button.team-row').exists()).toBe(false)
@@ -289,7 +270,7 @@ describe('my team: members and sub-teams', () => {
       }),
     )
     await chooseTab('我的团员')
-    await until(async () => expect(await requests.sent(MEMBERS)).toHaveLength(1))
+    await until(async () => expect(await t.requests.sent(MEMBERS)).toHaveLength(1))
     await chooseTab('下级团队')
     const subTeams = subTeamsOf(1, 0).map((t) => t.beizhu || t.nickname)
     await until(() => expect(names()).toEqual(subTeams))
@@ -321,14 +302,14 @@ describe('my team: remarks', () => {
     expect(field().element.value).toBe('')
     expect(document.activeElement).toBe(field().element)
     await field().setValue('周末可约')
-    requests.clear()
+    t.requests.clear()
     await dialog().find('.van-dialog__confirm').trigger('click')
-    await until(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存成功' })))
-    expect((await requests.sent(REMARK)).map((s) => s.body)).toEqual([{ id: members[at].id, beizhu: '周末可约' }])
+    await until(() => expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存成功' })))
+    expect((await t.requests.sent(REMARK)).map((s) => s.body)).toEqual([{ id: members[at].id, beizhu: '周末可约' }])
     await until(() => expect(names()[at]).toBe('周末可约'))
     expect(rows()[at].find('.group__remark').text()).toBe('修改备注')
     // the row changes in place: nothing is reloaded, and no other row changes
-    expect(await requests.sent(MEMBERS)).toHaveLength(0)
+    expect(await t.requests.sent(MEMBERS)).toHaveLength(0)
     expect(names().filter((n, i) => i !== at)).toEqual(members.slice(0, 10).filter((_, i) => i !== at).map((m) => m.beizhu || m.nickname))
 
     await rows()[at].find('.group__remark').trigger('click')
@@ -338,7 +319,7 @@ describe('my team: remarks', () => {
     await dialog().find('.van-dialog__confirm').trigger('click')
     await until(() => expect(names()[at]).toBe('周末与晚上可约'))
     await pullDown()
-    await until(async () => expect(await requests.sent(MEMBERS)).toHaveLength(1))
+    await until(async () => expect(await t.requests.sent(MEMBERS)).toHaveLength(1))
     await flushPromises()
     expect(names()[at]).toBe('周末与晚上可约')
   })
@@ -355,10 +336,10 @@ describe('my team: remarks', () => {
     await rows()[0].find('.group__remark').trigger('click')
     await field().setValue('很长很长的备注')
     await dialog().find('.van-dialog__confirm').trigger('click')
-    await until(async () => expect(await requests.sent(REMARK)).toHaveLength(1))
+    await until(async () => expect(await t.requests.sent(REMARK)).toHaveLength(1))
     expect(dialog().find('.van-dialog__confirm').classes()).toContain('van-button--loading')
     release()
-    await until(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '备注最多20个字' })))
+    await until(() => expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '备注最多20个字' })))
     expect(dialog().find('.van-dialog__confirm').classes()).not.toContain('van-button--loading')
     expect((dialog().element as HTMLElement).style.display).not.toBe('none')
     expect(field().element.value).toBe('很长很长的备注')
@@ -379,7 +360,7 @@ describe('my team: remarks', () => {
     await pullDown()
     await until(() => expect(names()[0]).toBe(reversed[0].beizhu || reversed[0].nickname))
     await dialog().find('.van-dialog__confirm').trigger('click')
-    await until(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存成功' })))
+    await until(() => expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存成功' })))
     const now = reversed.findIndex((m) => m.id === target.id)
     expect(names()[now]).toBe('按id保存')
     expect(names().filter((n) => n === '按id保存')).toHaveLength(1)
@@ -405,10 +386,10 @@ describe('my team: remarks', () => {
     await openMembers()
     await rows()[0].find('.group__remark').trigger('click')
     await field().setValue('不保存')
-    requests.clear()
+    t.requests.clear()
     await dialog().find('.van-dialog__cancel').trigger('click')
     await until(() => expect((dialog().element as HTMLElement).style.display).toBe('none'))
-    expect(await requests.sent(REMARK)).toHaveLength(0)
+    expect(await t.requests.sent(REMARK)).toHaveLength(0)
     expect(names()[0]).not.toBe('不保存')
   })
 })
@@ -430,32 +411,28 @@ describe('the team screens with a user record that lacks its kind or consultant 
 
   it.each(records)('with %s every list request sends "" for both', async (_name, user) => {
     const { useStore } = await import('@/store')
-    const errors = vi.spyOn(console, 'error')
+    const errors = watchErrors()
     for (const [url, path, tab, team] of openers) {
       useStore().setStoreKey({ name: 'userInfo', value: user })
-      requests.clear()
-      shell = mountShell({ app: false })
-      screen = await openPage(url, 'reLaunch')
+      t.requests.clear()
+      screen = await openScreen(url)
       await flushPromises()
       if (tab) await chooseTab(tab)
-      await until(async () => expect(await requests.sent(path)).toHaveLength(1))
-      const [sent] = await requests.sent(path)
+      await until(async () => expect(await t.requests.sent(path)).toHaveLength(1))
+      const [sent] = await t.requests.sent(path)
       expect(sent.body).toEqual({ page: 1, modeltype: '', tearchid: '', ...JSON.parse(team) })
       await resetStack()
     }
-    expect(errors).not.toHaveBeenCalled()
+    expect(errors.stop()).toEqual([])
   })
 })
 
 describe('replies the team screens cannot trust', () => {
   const bad: [string, unknown][] = [
-    ['no data', { code: 1, msg: '' }],
-    ['data null', { code: 1, msg: '', data: null }],
-    ['data a list', { code: 1, msg: '', data: [] }],
-    ['data a string', { code: 1, msg: '', data: 'x' }],
-    ['rows not a list', { code: 1, msg: '', data: { data: 'x', total: 'y' } }],
-    ['code as text', { code: '1', msg: 7, data: { data: [null, 5, { id: 1 }], total: 3 } }],
-    ['a text body', 'server error'],
+    ...untrusted,
+    ['with an empty list', { code: 1, msg: '', data: [] }],
+    ['with rows not a list', { code: 1, msg: '', data: { data: 'x', total: 'y' } }],
+    ['with the code as text over odd rows', { code: '1', msg: 7, data: { data: [null, 5, { id: 1 }], total: 3 } }],
     ['null', null],
   ]
 
@@ -464,10 +441,9 @@ describe('replies the team screens cannot trust', () => {
       http.post('*/api/zurezadav/*', () => HttpResponse.json(reply as never)),
       http.post('*/api/zurezadav/*/*', () => HttpResponse.json(reply as never)),
     )
-    const errors = vi.spyOn(console, 'error')
+    const errors = watchErrors()
     const visit = async (url: string, act?: () => Promise<void>) => {
-      shell = mountShell({ app: false })
-      screen = await openPage(url, 'reLaunch')
+      screen = await openScreen(url)
       await new Promise((r) => setTimeout(r, 20))
       await flushPromises()
       await act?.()
@@ -500,7 +476,7 @@ describe('replies the team screens cannot trust', () => {
     await visit('/pages/fans/group2?gid=1013&level_num=2')
     await visit('/pages/fans/money?moneyType=td&total_money=1')
     await visit('/pages/fans/money?moneyType=fansClubList&total_money=1')
-    expect(errors).not.toHaveBeenCalled()
+    expect(errors.stop()).toEqual([])
   })
 })
 
@@ -509,8 +485,7 @@ describe('what the team screens write to the log', () => {
     const log = vi.spyOn(console, 'log')
     server.use(http.post('*/api/zurezadav/*', () => HttpResponse.error()), http.post('*/api/zurezadav/*/*', () => HttpResponse.error()))
     for (const url of ['/pages/fans/fans', '/pages/fans/group', '/pages/fans/group1?gid=1001&level_num=1', '/pages/fans/money?moneyType=td']) {
-      shell = mountShell({ app: false })
-      screen = await openPage(url, 'reLaunch')
+      screen = await openScreen(url)
       await new Promise((r) => setTimeout(r, 20))
       if (url === '/pages/fans/group') await chooseTab('我的团员')
       await pullDown()

@@ -1,38 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
-import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { openScreen, pullDown, reachBottom, screenTest, until, type OpenedScreen } from '../../helpers/screens'
 import { pageUrl } from '@/common/routes'
-import * as ui from '@/platform/ui'
-import { pullDown, reachBottom, recordRequests, until } from './support'
 
-let screen: OpenedPage
-let requests: ReturnType<typeof recordRequests>
-let toast: ReturnType<typeof vi.spyOn>
+const t = screenTest()
+let screen: OpenedScreen
 
 const TEAM = '/api/zurezadav/order/myTeamDetailList'
 const FANS = '/api/zurezadav/order/fansClubList'
 
 async function open(query: Record<string, string>) {
-  mountShell({ app: false })
-  screen = await openPage(pageUrl('pages/fans/money', query), 'reLaunch')
-  await until(async () => expect(await requests.sent()).toHaveLength(1))
+  screen = await openScreen(pageUrl('pages/fans/money', query), async () => expect(await t.requests.sent()).toHaveLength(1))
 }
-
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
-})
 
 describe('earnings details', () => {
   it.each([
@@ -44,7 +24,7 @@ describe('earnings details', () => {
     ['the second-level sub-teams', { moneyType: 'xxjtd', total_money: '1', p_type: '1', p_time: '2025-05' }, TEAM, { page: 1, incometype: 'xxjtd', type: '1', time: '2025-05' }],
   ])('from %s (%j) asks the earnings with exactly their keys', async (_name, query, path, body) => {
     await open(query)
-    const [sent] = await requests.sent()
+    const [sent] = await t.requests.sent()
     expect(sent.path).toBe(path)
     expect(sent.body).toEqual(body)
   })
@@ -65,7 +45,7 @@ describe('earnings details', () => {
 
     await reachBottom()
     await until(() => expect(screen.frame.findAll('.money__row').length).toBeGreaterThan(10))
-    expect((await requests.sent(TEAM)).map((s) => s.body.page)).toEqual([1, 2])
+    expect((await t.requests.sent(TEAM)).map((s) => s.body.page)).toEqual([1, 2])
   })
 
   it('drops a failed reply without a word and keeps the rows', async () => {
@@ -74,8 +54,8 @@ describe('earnings details', () => {
     const shown = screen.frame.findAll('.money__row').length
     server.use(http.post(`*${TEAM}`, () => HttpResponse.json({ code: 0, msg: '明细暂不可用', data: null })))
     await pullDown()
-    await until(async () => expect(await requests.sent(TEAM)).toHaveLength(2))
+    await until(async () => expect(await t.requests.sent(TEAM)).toHaveLength(2))
     expect(screen.frame.findAll('.money__row')).toHaveLength(shown)
-    expect(toast).not.toHaveBeenCalled()
+    expect(t.toast).not.toHaveBeenCalled()
   })
 })

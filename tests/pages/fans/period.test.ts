@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { currentMonth, endMonth, now, parseMonth, periodFor, pickedPeriod, setPeriodClock } from '@/pages/fans/period'
+import { currentMonth, endMonth, now, periodFor, pickedPeriod, setPeriodClock } from '@/pages/fans/period'
 
 const at = (year: number, month: number, day = 15) => new Date(year, month - 1, day, 10, 30)
 
@@ -40,14 +40,5 @@ describe('the periods of the team statistics', () => {
     expect(now().getFullYear()).toBe(2031)
     expect(currentMonth()).toBe('2031-03')
     expect(periodFor(2)).toBe('2031-02')
-  })
-
-  it.each([
-    ['2025-04', { year: 2025, month: 4 }],
-    ['2025-13', undefined],
-    ['2025-4', undefined],
-    ['', undefined],
-  ])('reads "%s" back as %j', (text, want) => {
-    expect(parseMonth(text)).toEqual(want)
   })
 })

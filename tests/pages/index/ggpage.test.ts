@@ -15,21 +15,21 @@ import { getSystemInfo } from '@/platform/device'
 import { appstc } from '@/common/common'
 import '@/pages/index/ggpage.vue'
 
-/** Opens the splash; given a start-up, the splash sees it as it sees main's (which goes on while it shows). */
-async function openSplash(startup?: Promise<void>) {
+/** Opens the splash; given a service start, the splash waits on it as on main's (the demo's starts beside it). */
+async function openSplash(serviceReady?: Promise<void>) {
   const shell = mountShell()
-  if (startup) shell.wrapper.vm.$.appContext.app.provide('startup', startup)
+  if (serviceReady) shell.wrapper.vm.$.appContext.app.provide('serviceReady', serviceReady)
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   return openPage('/pages/index/ggpage', 'reLaunch')
 }
 
-/** A start-up that the test finishes. */
-function pendingStartup() {
+/** A service start that the test finishes. */
+function pendingService() {
   let finish!: () => void
-  const startup = new Promise<void>((resolve) => {
+  const serviceReady = new Promise<void>((resolve) => {
     finish = resolve
   })
-  return { startup, finish: async () => {
+  return { serviceReady, finish: async () => {
     finish()
     await flushPromises()
   } }
@@ -109,12 +109,21 @@ describe('splash', () => {
     expect(frame.find('picture img').attributes('src')).toBe(appstc('/static/img/teclogin.png'))
   })
 
+  it('a picture the file host cannot give leaves the backdrop alone, and the countdown goes on', async () => {
+    const { frame } = await openSplash()
+    await frame.find('img').trigger('error')
+    expect(frame.find('picture').exists()).toBe(false)
+    expect(frame.find('.ggpage').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(redirectTo).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a skip tap', async (frame: Frame) => skip(frame).trigger('click')],
     ['the end of the countdown', async () => vi.advanceTimersByTimeAsync(3000)],
-  ])('while the start-up goes on, it asks the file host nothing and stays; after %s it leaves once the start-up is done', async (_, leave) => {
-    const { startup, finish } = pendingStartup()
-    const { frame } = await openSplash(startup)
+  ])('while the service starts, it asks the file host nothing and stays; after %s it leaves once the service answers', async (_, leave) => {
+    const { serviceReady, finish } = pendingService()
+    const { frame } = await openSplash(serviceReady)
     expect(frame.find('img').exists()).toBe(false)
     expect(frame.text()).toContain('资源预加载...')
     await leave(frame)
@@ -125,9 +134,9 @@ describe('splash', () => {
     expect(frame.find('img').attributes('src')).toBe(appstc('/static/img/teclogin.png'))
   })
 
-  it('closed while the start-up goes on, it puts the home screen nowhere', async () => {
-    const { startup, finish } = pendingStartup()
-    const { frame } = await openSplash(startup)
+  it('closed while the service starts, it puts the home screen nowhere', async () => {
+    const { serviceReady, finish } = pendingService()
+    const { frame } = await openSplash(serviceReady)
     await skip(frame).trigger('click')
     await resetStack()
     await finish()

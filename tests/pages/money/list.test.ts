@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { DatePicker } from 'vant'
 import { server } from '../../setup'
-import { mountShell, openPage, resetStack, type OpenedPage, type Shell } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { answer, openScreen, pullDown, reachBottom, screenTest, until, untrusted, type OpenedScreen } from '../../helpers/screens'
 import { accounts } from '~demo/db/accounts'
 import { billsOf } from '~demo/db/money'
-import * as ui from '@/platform/ui'
-import { answer, pullDown, reachBottom, recordRequests, until, untrusted } from './support'
 
 const LOG = '/api/zurezadav/Order/moneyLog'
 
-let shell: Shell
-let screen: OpenedPage
-let requests: ReturnType<typeof recordRequests>
-let toast: MockInstance<typeof ui.showToast>
+const t = screenTest()
+let screen: OpenedScreen
 
 function month(offset: number): string {
   const d = new Date()
@@ -28,35 +22,20 @@ const rows = () => screen.frame.findAll('.bill-row')
 const totals = () => screen.frame.find('.bills__totals').text()
 
 async function open(waitForRows = true) {
-  shell = mountShell({ app: false })
-  screen = await openPage('/pages/money/list', 'reLaunch')
-  if (waitForRows) await until(() => expect(rows().length).toBeGreaterThan(0))
+  screen = await openScreen('/pages/money/list', waitForRows ? () => expect(rows().length).toBeGreaterThan(0) : undefined)
 }
 
 /** Picks a month in the date picker as a user's scroll would set it, then confirms. */
 async function pickMonth(value: string) {
   await screen.frame.find('.bills__month').trigger('click')
   await flushPromises()
-  const picker = shell.wrapper.findComponent(DatePicker)
+  const picker = screen.shell.wrapper.findComponent(DatePicker)
   expect(picker.props('modelValue')).toEqual(expect.any(Array))
   picker.vm.$emit('update:modelValue', value.split('-'))
   await flushPromises()
-  await shell.wrapper.find('.van-picker__confirm').trigger('click')
+  await screen.shell.wrapper.find('.van-picker__confirm').trigger('click')
   await flushPromises()
 }
-
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
-})
 
 describe('bills', () => {
   it("shows this month's first page with its totals, spending signed in the plain colour, income highlighted", async () => {
@@ -74,7 +53,7 @@ describe('bills', () => {
       expect(amount.text()).toBe(bill.type === 'spending' ? `-${bill.money}` : bill.money)
       expect(amount.classes('is-income')).toBe(bill.type !== 'spending')
     })
-    expect((await requests.sent(LOG)).map((s) => s.body)).toEqual([{ page: 1, id: 1, time: month(0) }])
+    expect((await t.requests.sent(LOG)).map((s) => s.body)).toEqual([{ page: 1, id: 1, time: month(0) }])
   })
 
   it('replaces both totals with every code-1 reply, the next page included', async () => {
@@ -92,7 +71,7 @@ describe('bills', () => {
     expect(totals()).toBe('支出 ￥2.50收入 ￥20.00')
     await reachBottom()
     expect(screen.frame.find('.load-more__text').text()).toBe('')
-    expect((await requests.sent(LOG)).map((s) => s.body.page)).toEqual([1, 2])
+    expect((await t.requests.sent(LOG)).map((s) => s.body.page)).toEqual([1, 2])
   })
 
   it("picking another month replaces the rows and both totals by that month's", async () => {
@@ -104,7 +83,7 @@ describe('bills', () => {
     expect(screen.frame.find('.bills__month').text()).toBe(`${y}年${m}月`)
     expect(totals()).toBe(`支出 ￥${want.spendingMoney}收入 ￥${want.incomeMoney}`)
     expect(rows().map((r) => r.find('.bill-row__time').text())).toEqual(want.rows.map((b) => b.createtime_text))
-    expect((await requests.sent(LOG)).at(-1)!.body).toEqual({ page: 1, id: 1, time: month(-1) })
+    expect((await t.requests.sent(LOG)).at(-1)!.body).toEqual({ page: 1, id: 1, time: month(-1) })
   })
 
   it('a month without movements shows the placeholder, no load-more text and the totals it gives', async () => {
@@ -138,10 +117,10 @@ describe('bills', () => {
   it('a pull-down reloads page 1 of the same month', async () => {
     await open()
     await pickMonth(month(-1))
-    await until(async () => expect(await requests.sent(LOG)).toHaveLength(2))
+    await until(async () => expect(await t.requests.sent(LOG)).toHaveLength(2))
     await pullDown()
-    await until(async () => expect(await requests.sent(LOG)).toHaveLength(3))
-    expect((await requests.sent(LOG)).at(-1)!.body).toEqual({ page: 1, id: 1, time: month(-1) })
+    await until(async () => expect(await t.requests.sent(LOG)).toHaveLength(3))
+    expect((await t.requests.sent(LOG)).at(-1)!.body).toEqual({ page: 1, id: 1, time: month(-1) })
   })
 
   it('toasts a failed reply and keeps the rows and totals', async () => {
@@ -149,7 +128,7 @@ describe('bills', () => {
     const before = totals()
     answer(LOG, { code: 0, msg: '账单暂不可用', data: { incomeMoney: '9', spendingMoney: '9' } })
     await pullDown()
-    await until(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '账单暂不可用' })))
+    await until(() => expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '账单暂不可用' })))
     expect(rows()).toHaveLength(10)
     expect(totals()).toBe(before)
   })

@@ -1,41 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { answer, openScreen, pullDown, screenTest, stack, until, untrusted, type OpenedScreen } from '../../helpers/screens'
 import { accounts } from '~demo/db/accounts'
 import { getCurrentPages } from '@/platform/navigation'
 import { useStore } from '@/store'
-import * as ui from '@/platform/ui'
-import { answer, pullDown, recordRequests, stack, until, untrusted } from './support'
 
-let screen: OpenedPage
-let requests: ReturnType<typeof recordRequests>
-let toast: MockInstance<typeof ui.showToast>
+const t = screenTest()
+let screen: OpenedScreen
 
 const balance = () => screen.frame.find('.wallet__balance').text()
 const pending = () => screen.frame.find('.wallet__pending .van-cell__value').text()
 const cellTitles = () => screen.frame.findAll('.van-cell__title').map((c) => c.text())
 
 async function open(wait = true) {
-  mountShell({ app: false })
-  screen = await openPage('/pages/money/money', 'reLaunch')
-  if (wait) await until(async () => expect(await requests.sent()).toHaveLength(2))
+  screen = await openScreen('/pages/money/money', wait ? async () => expect(await t.requests.sent()).toHaveLength(2) : undefined)
 }
 
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  useStore().setStoreKey({ name: 'credit_name', value: '信用押金' })
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
-})
+beforeEach(() => useStore().setStoreKey({ name: 'credit_name', value: '信用押金' }))
 
 describe('wallet', () => {
   it('shows the stored balance as given, the pending amount read as a number, the deposit row and the three rows', async () => {
@@ -46,11 +27,11 @@ describe('wallet', () => {
     expect(balance()).toBe('1280.50')
     expect(cellTitles()).toEqual(['待结算金额（元）', '信用押金（元）', '账单明细', '提现记录', '我的账户'])
     expect(screen.frame.find('.wallet__credit .van-cell__value').exists()).toBe(false)
-    expect((await requests.sent()).map((s) => [s.path, s.body])).toEqual([
+    expect((await t.requests.sent()).map((s) => [s.path, s.body])).toEqual([
       ['/api/zurezadav/order/myTeamDjsJe', {}],
       ['/api/zurezadav/Order/getUser', { id: 1 }],
     ])
-    expect(toast).not.toHaveBeenCalled()
+    expect(t.toast).not.toHaveBeenCalled()
   })
 
   it('writes auth, tearch and the server balance back to the store, and a pull-down asks again', async () => {
@@ -59,10 +40,10 @@ describe('wallet', () => {
     await until(() => expect(balance()).toBe('99.90'))
     expect(useStore().userInfo).toMatchObject({ money: '99.90', auth: { type: 'hear' }, tearch: { id: 201 }, nickname: '林晴' })
     accounts[0].user.money = ''
-    requests.clear()
+    t.requests.clear()
     await pullDown()
     await until(() => expect(balance()).toBe('0'))
-    expect((await requests.sent()).map((s) => s.path)).toEqual(['/api/zurezadav/order/myTeamDjsJe', '/api/zurezadav/Order/getUser'])
+    expect((await t.requests.sent()).map((s) => s.path)).toEqual(['/api/zurezadav/order/myTeamDjsJe', '/api/zurezadav/Order/getUser'])
     expect(getCurrentPages()[0]).toBeDefined()
   })
 
@@ -74,10 +55,10 @@ describe('wallet', () => {
     await until(() => expect(pending()).toBe('12.5'))
     answer('/api/zurezadav/order/myTeamDjsJe', { code: 0, msg: '统计失败', data: { money: '5' } })
     await pullDown()
-    await until(async () => expect((await requests.sent('/api/zurezadav/order/myTeamDjsJe')).length).toBe(2))
+    await until(async () => expect((await t.requests.sent('/api/zurezadav/order/myTeamDjsJe')).length).toBe(2))
     await flushPromises()
     expect(pending()).toBe('0')
-    expect(toast).not.toHaveBeenCalled()
+    expect(t.toast).not.toHaveBeenCalled()
   })
 
   it('keeps the stored record when the balance refresh fails', async () => {
@@ -87,7 +68,7 @@ describe('wallet', () => {
     await flushPromises()
     expect(useStore().userInfo).toBe(before)
     expect(balance()).toBe('1280.50')
-    expect(toast).not.toHaveBeenCalled()
+    expect(t.toast).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -70,8 +70,7 @@ describe('order detail', () => {
     expect((await requests.sent(INFO))[0].body).toEqual({ modeltype: 'hear', id: '1103' })
     expect(screen.frame.find('.order-detail__cate').text()).toBe(order.cate_id_text)
     expect(screen.frame.find('.order-detail__price').text()).toBe('￥99')
-    expect(screen.frame.find('.order-client').text()).toContain(`${order.client.name}｜`)
-    expect(screen.frame.find('.order-client').text()).toContain('x1')
+    expect(screen.frame.find('.order-client').text()).toBe(`${order.client.name}x1`)
     expect(screen.frame.find('.order-detail__text').text()).toBe(order.problem)
     expect(value('预约类型')).toBe('图文')
     // three booked slots, separated by commas

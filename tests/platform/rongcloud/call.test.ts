@@ -55,7 +55,8 @@ describe('outgoing calls', () => {
       mediaType: 0,
       mine: { userId: 'me' },
       users: [{ userId: 'me' }, { userId: 'peer' }],
-      extra,
+      // the library carries a single call's extra to the peer as JSON text
+      extra: JSON.stringify(extra),
     })
     await vi.runAllTimersAsync()
     expect(names(heard)).toEqual(['CallOutgoing', 'RemoteUserRinging'])
