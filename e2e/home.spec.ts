@@ -147,18 +147,16 @@ test('nobody signed in: one sign-in screen opens; back on the home screen the ca
   await expect(frame(page, 'pages/mine/mobilelogin')).toBeVisible()
 })
 
-test('the back key closes an open sheet or modal first, then leaves the screen', async ({ page }) => {
+test('on the only page, the back key closes an open sheet or modal first and keeps the screen', async ({ page }) => {
   await openSignedIn(page, 1)
-  // a second home screen on top, so that the back key has a screen to leave
-  await page.evaluate(() => window.__demo!.navigateTo('/pages/index/index'))
-  await expect(frame(page, 'pages/index/index')).toHaveCount(2)
+  await expect(frame(page, 'pages/index/index')).toHaveCount(1)
 
   await home(page).getByRole('button', { name: '切换状态' }).tap()
   const sheet = home(page).locator('.van-action-sheet')
   await expect(sheet).toBeVisible()
   await page.goBack()
   await expect(sheet).toBeHidden()
-  await expect(frame(page, 'pages/index/index')).toHaveCount(2)
+  await expect(frame(page, 'pages/index/index')).toHaveCount(1)
 
   // the room exists after a creation, so "聊天室" now asks with a modal
   await tapMenu(page, '聊天室')
@@ -171,8 +169,6 @@ test('the back key closes an open sheet or modal first, then leaves the screen',
   await page.goBack()
   await expect(page.locator('.van-dialog')).toBeHidden()
   await expect(home(page).locator('.add-room')).toHaveCount(0)
-  await expect(frame(page, 'pages/index/index')).toHaveCount(2)
-
-  await page.goBack()
   await expect(frame(page, 'pages/index/index')).toHaveCount(1)
+  await expect(home(page)).toBeVisible()
 })

@@ -76,36 +76,29 @@ await page.waitForTimeout(800)
 
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] })
 
-const rowCount = () => chat.locator('.chat-row').count()
+// Driven from outside the page only (touch gestures, replies watched on the network), so that no script of the
+// benchmark itself runs on the page's main thread while it is measured.
+const box = await chat.locator('.chat-list').boundingBox()
+const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 let pages = 0
-let rows = await rowCount()
 const started = Date.now()
 while (pages < maxPages) {
-  // a finger's scroll: a few hundred pixels a frame until the top
-  await chat.locator('.chat-list').evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        const step = () => {
-          el.scrollTop = Math.max(0, el.scrollTop - 240)
-          if (el.scrollTop > 0) requestAnimationFrame(step)
-          else resolve()
-        }
-        requestAnimationFrame(step)
-      }),
-  )
-  const before = rows
-  const grew = await page
-    .waitForFunction((n) => document.querySelectorAll('.page-frame[data-page="pages/chat/chat"] .chat-row').length > n, before, { timeout: 5000 })
-    .then(() => true, () => false)
-  if (!grew) break
-  rows = await rowCount()
+  const reply = page.waitForResponse((r) => r.url().includes('/api/mic/chat/getHistoryMessages'), { timeout: 8000 }).then(() => true, () => false)
+  let arrived = false
+  reply.then((got) => (arrived = got))
+  // scrolling towards the older rows, half a screen at a time, until the top asks the older page
+  for (let i = 0; i < 60 && !arrived; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: finger.x, y: finger.y, yDistance: 400, speed: 1600, gestureSourceType: 'mouse' })
+  }
+  if (!(await reply)) break
   pages += 1
-  // the arrival leaves the rows that were on screen in place: the next page comes with the next arrival at the top
-  await page.waitForTimeout(100)
+  // the page is put in and drawn before the next scroll
+  await page.waitForTimeout(250)
 }
 const seconds = (Date.now() - started) / 1000
+const rows = await chat.locator('.chat-row').count()
 const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
@@ -117,6 +110,21 @@ const tasks = events
   .map((e) => e.dur / 1000)
   .sort((a, b) => b - a)
 const long = tasks.filter((ms) => ms > LONG_TASK_MS)
+if (process.env.BENCH_CHAT_DETAIL) {
+  const main = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  const asks = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('getHistoryMessages')).map((e) => e.ts)
+  const runs = main.filter((e) => e.name === 'RunTask' && e.dur / 1000 > LONG_TASK_MS).sort((a, b) => b.dur - a.dur).slice(0, 12)
+  console.log('asks seen', asks.length)
+  for (const run of runs) {
+    const inside = events.filter((e) => e !== run && e.pid === run.pid && e.tid === run.tid && e.ph === 'X' && e.ts >= run.ts && e.ts + (e.dur ?? 0) <= run.ts + run.dur)
+    const other = events.filter((e) => e.pid === run.pid && e.tid === run.tid && e.ph !== 'X' && e.ts >= run.ts && e.ts <= run.ts + run.dur)
+    if (process.env.BENCH_CHAT_DETAIL === '2') console.log('   other:', [...new Set(other.map((e) => `${e.ph}:${e.name}`))].slice(0, 20).join(', '), '| eval:', inside.filter((e) => e.name === 'EvaluateScript').map((e) => e.args?.data?.url).join(' '), '| fc:', inside.filter((e) => e.name === 'FunctionCall').map((e) => `${e.args?.data?.functionName}@${String(e.args?.data?.url).split('/').pop()}:${(e.dur/1000).toFixed(1)}`).slice(0,6).join(' '))
+    const by = {}
+    for (const e of inside) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000
+    const since = Math.min(...asks.filter((t) => t <= run.ts).map((t) => (run.ts - t) / 1000))
+    console.log((run.dur / 1000).toFixed(1), `+${since.toFixed(0)}ms`, Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(' | '))
+  }
+}
 
 console.log(`chat of ${rows} rows: ${pages} older pages put in front while scrolling up, ${seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x CPU`)
 console.log(`longest main-thread task: ${(tasks[0] ?? 0).toFixed(1)} ms (next: ${tasks.slice(1, 5).map((ms) => ms.toFixed(1)).join(', ')} ms)`)

@@ -6,7 +6,7 @@
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 
-const port = Number(process.env.BENCH_LIST_PORT ?? 5492)
+const port = Number(process.env.BENCH_LIST_PORT ?? 5495)
 const dist = process.env.BENCH_LIST_DIST ?? 'dist-bench-list'
 const LONG = Number(process.env.BENCH_LIST_LONG ?? 300) // rows on the list before the measured appends
 const APPENDS = 10 // measured appends of one page (10 rows) each

@@ -169,6 +169,17 @@ export function historyOf(consultantId: number, clientRy: string): ChatRecord[] 
   return [...rowsOf(consultantId, clientRy)].reverse().map((row) => structuredClone(row))
 }
 
+/**
+ * Page `page` (from 1, `size` a page) of a conversation's rows, newest first, as a pagedReply record. Only that page
+ * is copied: the demo answers on the page's own thread, and a long history must not cost a copy of all of it.
+ */
+export function historyPage(consultantId: number, clientRy: string, page: number, size: number) {
+  const rows = rowsOf(consultantId, clientRy)
+  const newest = rows.length - (page - 1) * size
+  const data = newest > 0 ? rows.slice(Math.max(0, newest - size), newest).reverse().map((row) => structuredClone(row)) : []
+  return { data, total: rows.length, current_page: page, last_page: Math.max(1, Math.ceil(rows.length / size)) }
+}
+
 export interface NewMessage {
   from: string
   to: string

@@ -1,9 +1,9 @@
 import { http, type RequestHandler } from 'msw'
 import type { DemoAccount } from '../db/accounts'
 import { clientByImId, clientProfilesOf } from '../db/clients'
-import { historyOf, recallMessage, storeMessage } from '../db/chat'
+import { historyPage, recallMessage, storeMessage } from '../db/chat'
 import { latestBookedWith, latestTeamWith } from '../db/orders'
-import { fail, isOwn, ok, paged, signedIn, textOf } from '../reply'
+import { PAGE_SIZE, fail, isOwn, ok, pageNumber, signedIn, textOf } from '../reply'
 import { windowReply } from './order'
 
 const SEND_TYPES = new Set(['RC:TxtMsg', 'RC:ImgMsg'])
@@ -39,7 +39,7 @@ export const chatHandlers: RequestHandler[] = [
     if (!isOwn(account, body.senderId, 'ry_userId')) return fail('用户信息不符')
     const client = textOf(body.targetId)
     if (client === '') return fail('缺少聊天对象')
-    return paged(historyOf(account.user.id, client), body.page)
+    return ok(historyPage(account.user.id, client, pageNumber(body.page), PAGE_SIZE))
   })),
 
   http.post('*/api/mic/chat/sendPrivateMessage', signedIn(({ account, body }) => {

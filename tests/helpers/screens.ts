@@ -147,6 +147,22 @@ export function answer(path: string, body: unknown, options: { wait?: number } =
   )
 }
 
+/** The endpoint answers with this body only once `release()` is called; a reply held that long tests what came since. */
+export function holdReply(path: string, body: unknown): { release(): void } {
+  const held: (() => void)[] = []
+  server.use(
+    http.post(`*${path}`, async () => {
+      await new Promise<void>((resolve) => held.push(resolve))
+      return HttpResponse.json(body as Record<string, unknown>)
+    }),
+  )
+  return {
+    release() {
+      for (const resolve of held.splice(0)) resolve()
+    },
+  }
+}
+
 /** The replies that must never break a screen: no data, data null, a list, a text, the code as text, a text body. */
 export const untrusted: [string, unknown][] = [
   ['without data', { code: 1, msg: '' }],

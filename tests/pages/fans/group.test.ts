@@ -3,7 +3,7 @@ import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
 import { openPage, pressBackKey, resetStack } from '../../helpers/pages'
-import { openScreen, pullDown, screenTest, until, untrusted, watchErrors, type OpenedScreen } from '../../helpers/screens'
+import { holdReply, openScreen, pullDown, screenTest, until, untrusted, watchErrors, type OpenedScreen } from '../../helpers/screens'
 import { membersOf, subTeamsOf, teamStatistics } from '~demo/db/team'
 import { getCurrentPages, navigateBack, navigationIdle } from '@/platform/navigation'
 import { currentMonth, setPeriodClock } from '@/pages/fans/period'
@@ -211,7 +211,7 @@ describe('my team: members and sub-teams', () => {
 
     await chooseTab('下级团队')
     const subTeams = subTeamsOf(1, 0)
-    await until(() => expect(names()).toEqual(subTeams.map((t) => t.beizhu || t.nickname)))
+    await until(() => expect(names()).toEqual(subTeams.map((team) => team.beizhu || team.nickname)))
     expect((await t.requests.sent(SUB_TEAMS)).map((s) => s.body)).toEqual([{ page: 1, ...OWN_TEAM }])
     expect(rows()[0].find('.team-row__sub').text()).toBe(subTeams[0].level_text)
     expect(screen.frame.find('.group__remark').exists()).toBe(false)
@@ -262,19 +262,13 @@ describe('my team: members and sub-teams', () => {
 
   it('drops the reply of a tab that is no longer shown', async () => {
     await open()
-    let release = () => {}
-    server.use(
-      http.post(`*${MEMBERS}`, async () => {
-        await new Promise<void>((r) => (release = r))
-        return HttpResponse.json({ code: 1, msg: '', data: { data: membersOf(1, 0), total: 12, current_page: 1, last_page: 2 } })
-      }),
-    )
+    const held = holdReply(MEMBERS, { code: 1, msg: '', data: { data: membersOf(1, 0), total: 12, current_page: 1, last_page: 2 } })
     await chooseTab('我的团员')
     await until(async () => expect(await t.requests.sent(MEMBERS)).toHaveLength(1))
     await chooseTab('下级团队')
-    const subTeams = subTeamsOf(1, 0).map((t) => t.beizhu || t.nickname)
+    const subTeams = subTeamsOf(1, 0).map((team) => team.beizhu || team.nickname)
     await until(() => expect(names()).toEqual(subTeams))
-    release()
+    held.release()
     await new Promise((r) => setTimeout(r, 20))
     await flushPromises()
     expect(names()).toEqual(subTeams)
@@ -326,19 +320,13 @@ describe('my team: remarks', () => {
 
   it('keeps the confirm busy until the reply, and on a refused remark keeps the dialog open with its text', async () => {
     await openMembers()
-    let release = () => {}
-    server.use(
-      http.post(`*${REMARK}`, async () => {
-        await new Promise<void>((r) => (release = r))
-        return HttpResponse.json({ code: 0, msg: '备注最多20个字', data: null })
-      }),
-    )
+    const held = holdReply(REMARK, { code: 0, msg: '备注最多20个字', data: null })
     await rows()[0].find('.group__remark').trigger('click')
     await field().setValue('很长很长的备注')
     await dialog().find('.van-dialog__confirm').trigger('click')
     await until(async () => expect(await t.requests.sent(REMARK)).toHaveLength(1))
     expect(dialog().find('.van-dialog__confirm').classes()).toContain('van-button--loading')
-    release()
+    held.release()
     await until(() => expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '备注最多20个字' })))
     expect(dialog().find('.van-dialog__confirm').classes()).not.toContain('van-button--loading')
     expect((dialog().element as HTMLElement).style.display).not.toBe('none')

@@ -1,59 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountShell, openPage, resetStack, type OpenedPage, type Shell } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { answer, openScreen, pullDown, screenTest, stack, until, untrusted, type OpenedScreen } from '../../helpers/screens'
 import { accounts } from '~demo/db/accounts'
 import { payAccountsOf } from '~demo/db/money'
 import { useStore } from '@/store'
 import * as ui from '@/platform/ui'
-import { answer, pullDown, recordRequests, stack, until, untrusted } from './support'
 
 const ORDER = '/api/zurezadav/order/creditDepositPay'
 const RECORDS = '/api/zurezadav/order/creditDepositList'
 const REFUND = '/api/zurezadav/order/creditDepositRefund'
 
-let shell: Shell
-let screen: OpenedPage
-let requests: ReturnType<typeof recordRequests>
-let toast: MockInstance<typeof ui.showToast>
+const t = screenTest()
+let screen: OpenedScreen
 let modal: ReturnType<typeof vi.spyOn>
 
 const button = () => screen.frame.find('.credit__button')
 const rows = () => screen.frame.findAll('.deposit-row')
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const popup = () => shell.wrapper.find('.popup-pay')
+const popup = () => screen.shell.wrapper.find('.popup-pay')
 // vant renders a popup at its first showing
 const popupOpen = () => popup().exists() && popup().isVisible()
 
 async function open(wait = true) {
-  shell = mountShell({ app: false })
-  screen = await openPage('/pages/money/credit', 'reLaunch')
-  if (wait) await until(async () => expect(await requests.sent(RECORDS)).toHaveLength(1))
+  screen = await openScreen('/pages/money/credit', wait ? async () => expect(await t.requests.sent(RECORDS)).toHaveLength(1) : undefined)
   await flushPromises()
 }
 
 async function tap(selector: string) {
-  await shell.wrapper.find(selector).trigger('click')
+  await screen.shell.wrapper.find(selector).trigger('click')
   await flushPromises()
 }
 
-beforeEach(async () => {
-  resetDemo()
+beforeEach(() => {
   vi.stubEnv('MODE', 'demo')
-  await signInDemo()
   useStore().setStoreKey({ name: 'credit_name', value: '信用押金' })
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
   modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
 })
 
-afterEach(async () => {
-  requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
-  vi.unstubAllEnvs()
-})
+afterEach(() => vi.unstubAllEnvs())
 
 describe('credit deposit', () => {
   it('before the first order reply the button has no caption and does nothing', async () => {
@@ -79,7 +62,7 @@ describe('credit deposit', () => {
     expect(screen.frame.find('.data-empty').exists()).toBe(true)
     expect(screen.frame.find('.load-more').exists()).toBe(false)
     // the order first, then the records
-    expect((await requests.sent()).map((s) => [s.path, s.body])).toEqual([[ORDER, {}], [RECORDS, { page: 1 }]])
+    expect((await t.requests.sent()).map((s) => [s.path, s.body])).toEqual([[ORDER, {}], [RECORDS, { page: 1 }]])
   })
 
   it('pays through the popup, then shows the paid order, its record and the refund box; a refund greys it', async () => {
@@ -88,8 +71,8 @@ describe('credit deposit', () => {
     await flushPromises()
     expect(popupOpen()).toBe(true)
     await tap('.popup-pay__pay')
-    await until(() => expect(toasts()).toEqual(['支付成功']))
-    expect((await requests.sent('/addons/epay/pay/teacherPay'))[0].body).toEqual({
+    await until(() => expect(t.toasts()).toEqual(['支付成功']))
+    expect((await t.requests.sent('/addons/epay/pay/teacherPay'))[0].body).toEqual({
       type: 'wechat', method: 'app', code: null, modeltype: 'creditDeposit', id: 7001, openappid: 'law',
     })
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '模拟支付' }))
@@ -99,11 +82,11 @@ describe('credit deposit', () => {
     expect(rows()[0].find('.deposit-row__side--end').text()).toBe('500.00缴纳')
     expect(screen.frame.find('.account-box').text()).toBe('退款账户新增/选择退款帐户')
 
-    requests.clear()
+    t.requests.clear()
     await button().trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['支付成功', '请选择退款账户'])
-    expect(await requests.sent(REFUND)).toHaveLength(0)
+    expect(t.toasts()).toEqual(['支付成功', '请选择退款账户'])
+    expect(await t.requests.sent(REFUND)).toHaveLength(0)
 
     const card = payAccountsOf(accounts[0].user)[0]
     screen.exposed.bankData = card
@@ -111,8 +94,8 @@ describe('credit deposit', () => {
     expect(screen.frame.find('.account-box').text()).toBe('退款账户银行卡（***6789）预计2天内审核通过')
     await button().trigger('click')
     await until(() => expect(button().text()).toBe('退款审核中'))
-    expect((await requests.sent(REFUND))[0].body).toEqual({ account_id: card.id })
-    expect(toasts().at(-1)).toBe('退款申请已提交，请等待审核')
+    expect((await t.requests.sent(REFUND))[0].body).toEqual({ account_id: card.id })
+    expect(t.toasts().at(-1)).toBe('退款申请已提交，请等待审核')
     expect(button().classes('is-greyed')).toBe(true)
     expect(button().attributes('disabled')).toBeDefined()
     expect(screen.frame.find('.account-box').exists()).toBe(false)
@@ -124,13 +107,13 @@ describe('credit deposit', () => {
     await open()
     await button().trigger('click')
     await flushPromises()
-    requests.clear()
+    t.requests.clear()
     await tap('.popup-pay__pay')
-    await until(() => expect(toasts()).toEqual(['支付失败']))
+    await until(() => expect(t.toasts()).toEqual(['支付失败']))
     expect(popupOpen()).toBe(true)
-    await until(async () => expect((await requests.sent()).map((s) => s.path)).toEqual(['/addons/epay/pay/teacherPay', ORDER, RECORDS]))
+    await until(async () => expect((await t.requests.sent()).map((s) => s.path)).toEqual(['/addons/epay/pay/teacherPay', ORDER, RECORDS]))
     expect(button().text()).toBe('立即缴纳')
-    expect(shell.wrapper.find('.popup-pay__pay').attributes('disabled')).toBeUndefined()
+    expect(screen.shell.wrapper.find('.popup-pay__pay').attributes('disabled')).toBeUndefined()
   })
 
   it('the popup closes by its close control', async () => {
@@ -153,10 +136,10 @@ describe('credit deposit', () => {
     answer(REFUND, { code: 0, msg: '退款暂不可用', data: null })
     await open()
     screen.exposed.bankData = { id: 5 }
-    requests.clear()
+    t.requests.clear()
     await button().trigger('click')
-    await until(async () => expect((await requests.sent()).map((s) => s.path)).toEqual([REFUND, ORDER, RECORDS]))
-    expect(toasts()).toEqual(['退款暂不可用'])
+    await until(async () => expect((await t.requests.sent()).map((s) => s.path)).toEqual([REFUND, ORDER, RECORDS]))
+    expect(t.toasts()).toEqual(['退款暂不可用'])
   })
 
   it.each([
@@ -166,10 +149,10 @@ describe('credit deposit', () => {
     answer(ORDER, { code: 1, msg: '', data: { id: 7001, money: '500.00', ...change } })
     await open()
     expect(button().classes('is-greyed')).toBe(true)
-    requests.clear()
+    t.requests.clear()
     await button().trigger('click')
     await flushPromises()
-    expect(await requests.sent()).toHaveLength(0)
+    expect(await t.requests.sent()).toHaveLength(0)
     expect(popupOpen()).toBe(false)
   })
 
@@ -177,7 +160,7 @@ describe('credit deposit', () => {
     await open()
     answer(ORDER, { code: 0, msg: '订单暂不可用', data: { status: 1 } })
     await pullDown()
-    await until(() => expect(toasts()).toEqual(['订单暂不可用']))
+    await until(() => expect(t.toasts()).toEqual(['订单暂不可用']))
     expect(button().text()).toBe('立即缴纳')
   })
 

@@ -22,7 +22,8 @@ const rows = () => screen.frame.findAll('.bill-row')
 const totals = () => screen.frame.find('.bills__totals').text()
 
 async function open(waitForRows = true) {
-  screen = await openScreen('/pages/money/list', waitForRows ? () => expect(rows().length).toBeGreaterThan(0) : undefined)
+  screen = await openScreen('/pages/money/list')
+  if (waitForRows) await until(() => expect(rows().length).toBeGreaterThan(0))
 }
 
 /** Picks a month in the date picker as a user's scroll would set it, then confirms. */

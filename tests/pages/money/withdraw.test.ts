@@ -1,33 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../setup'
-import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { answer, openScreen, screenTest, stack, until, untrusted, type OpenedScreen } from '../../helpers/screens'
 import { accounts } from '~demo/db/accounts'
 import { payAccountsOf, withdrawalsOf } from '~demo/db/money'
 import { getCurrentPages } from '@/platform/navigation'
 import { useStore } from '@/store'
-import * as ui from '@/platform/ui'
-import { answer, recordRequests, stack, until, untrusted } from './support'
 
 const WITHDRAW = '/api/zurezadav/Order/withdraw'
 const DICTIONARIES = '/api/common/getDictionaries'
 
-let screen: OpenedPage
-let requests: ReturnType<typeof recordRequests>
-let toast: MockInstance<typeof ui.showToast>
+const t = screenTest()
+let screen: OpenedScreen
 
-const tips = () => screen.frame.findAll('.withdraw__tips').map((t) => t.text())
+const tips = () => screen.frame.findAll('.withdraw__tips').map((tip) => tip.text())
 const box = () => screen.frame.find('.account-box').text()
 const amountField = () => screen.frame.find<HTMLInputElement>('.withdraw__input')
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 async function open() {
-  mountShell({ app: false })
-  screen = await openPage('/pages/money/withdraw', 'reLaunch')
-  await until(async () => expect(await requests.sent(DICTIONARIES)).toHaveLength(1))
+  screen = await openScreen('/pages/money/withdraw', async () => expect(await t.requests.sent(DICTIONARIES)).toHaveLength(1))
 }
 
 async function type(text: string) {
@@ -46,19 +38,7 @@ function chooseCard() {
   return card
 }
 
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  useStore().setStoreKey({ name: 'credit_name', value: '信用押金' })
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
-})
+beforeEach(() => useStore().setStoreKey({ name: 'credit_name', value: '信用押金' }))
 
 describe('withdrawal', () => {
   it('opens with the account box empty, the amount field focused and the fee of no amount at 0', async () => {
@@ -70,7 +50,7 @@ describe('withdrawal', () => {
     expect(amountField().attributes()).toMatchObject({ inputmode: 'decimal', maxlength: '5' })
     expect(tips()[1]).toBe('当前已冻结额度信用押金500.00元，信用押金申请退款')
     expect(screen.frame.find('.withdraw__confirm').text()).toBe('我已确认提现账户信息正确无误')
-    expect((await requests.sent(DICTIONARIES))[0].body).toEqual({ types: 'servicefee,credit_deposit' })
+    expect((await t.requests.sent(DICTIONARIES))[0].body).toEqual({ types: 'servicefee,credit_deposit' })
     expect(screen.frame.find('.withdraw__clear').exists()).toBe(false)
   })
 
@@ -108,8 +88,8 @@ describe('withdrawal', () => {
     if (withAccount) chooseCard()
     await type(amount)
     await tapWithdraw()
-    expect(toasts()).toEqual([msg])
-    expect(await requests.sent(WITHDRAW)).toHaveLength(0)
+    expect(t.toasts()).toEqual([msg])
+    expect(await t.requests.sent(WITHDRAW)).toHaveLength(0)
     expect(screen.frame.find('.withdraw__submit').attributes('disabled')).toBeUndefined()
   })
 
@@ -122,15 +102,15 @@ describe('withdrawal', () => {
     const first = screen.frame.find('.withdraw__submit').trigger('click')
     await screen.frame.find('.withdraw__submit').trigger('click')
     await first
-    await until(() => expect(toasts()).toEqual(['提现申请已提交']))
-    expect((await requests.sent(WITHDRAW)).map((s) => s.body)).toEqual([
+    await until(() => expect(t.toasts()).toEqual(['提现申请已提交']))
+    expect((await t.requests.sent(WITHDRAW)).map((s) => s.body)).toEqual([
       { money: 80.5, account_id: card.id, shop_id: 101, user_id: 1, handingfee: '0.48' },
     ])
     await until(() => expect(useStore().userInfo.money).toBe('1200.00'))
     expect(amountField().element.value).toBe('')
     expect(tips()[0]).toBe('服务费0元，当前可提现余额700元，全部提现')
     expect(withdrawalsOf(accounts[0].user)[0]).toMatchObject({ money: '80.50', status: 'created' })
-    expect((await requests.sent()).map((s) => s.path).slice(-1)).toEqual(['/api/zurezadav/Order/getUser'])
+    expect((await t.requests.sent()).map((s) => s.path).slice(-1)).toEqual(['/api/zurezadav/Order/getUser'])
   })
 
   it('an amount equal to the balance passes the checks and goes to the server', async () => {
@@ -138,8 +118,8 @@ describe('withdrawal', () => {
     chooseCard()
     await type('1280.5')
     await tapWithdraw()
-    await until(async () => expect(await requests.sent(WITHDRAW)).toHaveLength(1))
-    await until(() => expect(toasts()).toEqual(['可提现余额不足，当前可提现 780.5 元']))
+    await until(async () => expect(await t.requests.sent(WITHDRAW)).toHaveLength(1))
+    await until(() => expect(t.toasts()).toEqual(['可提现余额不足，当前可提现 780.5 元']))
     expect(amountField().element.value).toBe('1280.5')
     expect(box()).toContain('银行卡')
   })
@@ -153,7 +133,7 @@ describe('withdrawal', () => {
     await flushPromises()
     expect(amountField().element.value).toBe('-219.5')
     await tapWithdraw()
-    expect(toasts()).toEqual(['请填写正确金额'])
+    expect(t.toasts()).toEqual(['请填写正确金额'])
   })
 
   it('without a reply the button is ready again and a second tap sends again', async () => {
@@ -162,11 +142,11 @@ describe('withdrawal', () => {
     chooseCard()
     await type('10')
     await tapWithdraw()
-    await until(async () => expect(await requests.sent(WITHDRAW)).toHaveLength(1))
+    await until(async () => expect(await t.requests.sent(WITHDRAW)).toHaveLength(1))
     await until(() => expect(screen.frame.find('.withdraw__submit').attributes('disabled')).toBeUndefined())
     await tapWithdraw()
-    await until(async () => expect(await requests.sent(WITHDRAW)).toHaveLength(2))
-    expect(toasts()).toEqual([])
+    await until(async () => expect(await t.requests.sent(WITHDRAW)).toHaveLength(2))
+    expect(t.toasts()).toEqual([])
     expect(amountField().element.value).toBe('10')
   })
 
@@ -181,7 +161,7 @@ describe('withdrawal', () => {
     await tapWithdraw()
     expect(screen.frame.find('.withdraw__submit').attributes('disabled')).toBeDefined()
     expect(screen.frame.find('.withdraw__submit .van-loading').exists()).toBe(true)
-    await until(() => expect(toasts()).toEqual(['稍后再试']))
+    await until(() => expect(t.toasts()).toEqual(['稍后再试']))
     expect(screen.frame.find('.withdraw__submit').attributes('disabled')).toBeUndefined()
   })
 
@@ -194,8 +174,8 @@ describe('withdrawal', () => {
     server.resetHandlers()
     answer(WITHDRAW, { code: 1, msg: '已提交', data: null })
     await tapWithdraw()
-    await until(async () => expect(await requests.sent(WITHDRAW)).toHaveLength(1))
-    expect((await requests.sent(WITHDRAW))[0].body.handingfee).toBe('0.00')
+    await until(async () => expect(await t.requests.sent(WITHDRAW)).toHaveLength(1))
+    expect((await t.requests.sent(WITHDRAW))[0].body.handingfee).toBe('0.00')
   })
 
   it('a failed dictionary reply leaves rate and deposit at 0', async () => {
@@ -240,7 +220,7 @@ describe('withdrawal', () => {
     chooseCard()
     await type('10')
     await tapWithdraw()
-    await until(async () => expect(await requests.sent(WITHDRAW)).toHaveLength(1))
+    await until(async () => expect(await t.requests.sent(WITHDRAW)).toHaveLength(1))
     await flushPromises()
     expect(useStore().userInfo.money).toBe('1280.50')
   })

@@ -1,39 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
-import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
-import * as ui from '@/platform/ui'
-import { answer, pullDown, reachBottom, recordRequests, until, untrusted } from './support'
+import { answer, openScreen, pullDown, reachBottom, screenTest, until, untrusted, type OpenedScreen } from '../../helpers/screens'
 
 const LIST = '/api/zurezadav/Order/withdrawList'
 
-let screen: OpenedPage
-let requests: ReturnType<typeof recordRequests>
-let toast: MockInstance<typeof ui.showToast>
+const t = screenTest()
+let screen: OpenedScreen
 
 const rows = () => screen.frame.findAll('.withdraw-row')
 
 async function open(waitForRows = true) {
-  mountShell({ app: false })
-  screen = await openPage('/pages/money/witlist', 'reLaunch')
+  screen = await openScreen('/pages/money/witlist')
   if (waitForRows) await until(() => expect(rows().length).toBeGreaterThan(0))
 }
-
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
-})
 
 describe('withdrawal records', () => {
   it('lists the records, the open one highlighted, with the card tail without blanks', async () => {
@@ -51,7 +32,7 @@ describe('withdrawal records', () => {
       '提现帐号：银行卡***6789',
     ])
     expect(paid.findAll('.withdraw-row__line')[2].text()).toBe('提现帐号：支付宝***0001')
-    expect((await requests.sent(LIST)).map((s) => s.body)).toEqual([{ page: 1, id: 1 }])
+    expect((await t.requests.sent(LIST)).map((s) => s.body)).toEqual([{ page: 1, id: 1 }])
   })
 
   it('pages at the bottom and reloads page 1 on a pull-down', async () => {
@@ -68,13 +49,13 @@ describe('withdrawal records', () => {
     expect(rows()[0].findAll('.withdraw-row__line')[2].text()).toBe('提现帐号：银行卡***2345')
     await pullDown()
     await until(() => expect(rows()).toHaveLength(10))
-    expect((await requests.sent(LIST)).map((s) => s.body.page)).toEqual([1, 2, 1])
+    expect((await t.requests.sent(LIST)).map((s) => s.body.page)).toEqual([1, 2, 1])
   })
 
   it('toasts a failed reply', async () => {
     answer(LIST, { code: 0, msg: '记录暂不可用', data: null })
     await open(false)
-    await until(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '记录暂不可用' })))
+    await until(() => expect(t.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '记录暂不可用' })))
     expect(screen.frame.find('.data-empty').exists()).toBe(true)
   })
 

@@ -1,43 +1,23 @@
 // The time list: the consultant's days with open slots, one page, reloaded on each show.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
-
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-}))
-
-import { showToast } from '@/platform/ui'
 import { appstc } from '@/common/common'
 import { getCurrentPages } from '@/platform/navigation'
 import { topPage } from '@/platform/page-stack'
-import { goBack, mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
+import { goBack, type OpenedPage } from '../../helpers/pages'
+import { openScreen, pullDown, reachBottom, screenTest, until, untrusted, watchErrors } from '../../helpers/screens'
 import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
 import { dayFrom, saveDay } from '~demo/db/times'
-import { recordRequests, reachBottom, until, pullDown } from './support'
 
 const LIST = '/api/zurezadav/Order/getTearchTimesList'
-let requests: ReturnType<typeof recordRequests>
-
-beforeEach(() => {
-  resetDemo()
-  vi.mocked(showToast).mockClear()
-  requests = recordRequests()
-})
-
-afterEach(async () => {
-  requests.stop()
-  await resetStack()
-})
+// each test signs in the consultant it shows
+const t = screenTest({ signIn: false })
 
 async function openList(mobile = '13800000001'): Promise<OpenedPage> {
   await signInDemo(mobile)
-  mountShell({ app: false })
-  const list = await openPage('/pages/time/list')
-  await until(() => expect(list.frame.find('.paged-list').exists()).toBe(true))
+  const list = await openScreen('/pages/time/list', (s) => expect(s.frame.find('.paged-list').exists()).toBe(true))
   await flushPromises()
   return list
 }
@@ -51,7 +31,7 @@ describe('the time list', () => {
   it('asks for the consultant\'s days without a page and shows them in date order', async () => {
     const list = await openList()
     await until(() => expect(rows(list)).toHaveLength(3))
-    expect(await requests.sent(LIST)).toEqual([{ path: LIST, body: { modeltype: 'hear', tearchid: 201 } }])
+    expect(await t.requests.sent(LIST)).toEqual([{ path: LIST, body: { modeltype: 'hear', tearchid: 201 } }])
     expect(days(list)).toEqual([1, 3, 4].map((n) => `${dayFrom(Date.now(), n)}可预约时间`))
     expect(labels(list, 0)).toEqual(['09:00-10:00', '10:00-11:00', '14:00-15:00'])
     const first = rows(list)[0]
@@ -64,7 +44,7 @@ describe('the time list', () => {
 
   it('shows the empty placeholder for a consultant without open days', async () => {
     const list = await openList('13800000002')
-    await until(async () => expect((await requests.sent(LIST)).length).toBe(1))
+    await until(async () => expect((await t.requests.sent(LIST)).length).toBe(1))
     await flushPromises()
     expect(list.frame.find('.data-empty').exists()).toBe(true)
     expect(rows(list)).toHaveLength(0)
@@ -76,7 +56,7 @@ describe('the time list', () => {
     await reachBottom()
     await reachBottom()
     await flushPromises()
-    expect(await requests.sent(LIST)).toHaveLength(1)
+    expect(await t.requests.sent(LIST)).toHaveLength(1)
     expect(rows(list)).toHaveLength(3)
     expect(list.frame.find('.load-more').attributes('aria-busy')).toBe('false')
   })
@@ -87,7 +67,7 @@ describe('the time list', () => {
     saveDay(1, dayFrom(Date.now(), 6), [12])
     await pullDown()
     await until(() => expect(rows(list)).toHaveLength(4))
-    expect(await requests.sent(LIST)).toHaveLength(2)
+    expect(await t.requests.sent(LIST)).toHaveLength(2)
     expect(topPage()!.refreshing.value).toBe(false)
     expect(labels(list, 3)).toEqual(['20:00-21:00'])
   })
@@ -105,7 +85,7 @@ describe('the time list', () => {
     saveDay(1, dayFrom(Date.now(), 3), [7])
     await goBack()
     await until(() => expect(labels(list, 1)).toEqual(['15:00-16:00']))
-    expect(await requests.sent(LIST)).toHaveLength(2)
+    expect(await t.requests.sent(LIST)).toHaveLength(2)
   })
 
   it('the add button, named 添加, opens the editor without a query', async () => {
@@ -124,8 +104,7 @@ describe('the time list', () => {
 describe('the home menu', () => {
   it('"时间管理" opens the time list', async () => {
     await signInDemo()
-    mountShell({ app: false })
-    const home = await openPage('/pages/index/index', 'reLaunch')
+    const home = await openScreen('/pages/index/index')
     await until(() => expect(home.frame.findAll('.home-menu__item').some((b) => b.text() === '时间管理')).toBe(true))
     await home.frame.findAll('.home-menu__item').find((b) => b.text() === '时间管理')!.trigger('click')
     await until(() => expect(routes()).toEqual(['pages/index/index', 'pages/time/list']))
@@ -140,29 +119,23 @@ describe('list replies from outside', () => {
     await until(() => expect(rows(list)).toHaveLength(3))
     server.use(http.post(`*${LIST}`, () => HttpResponse.json({ code: 0, msg: '系统繁忙', data: null })))
     await pullDown()
-    await until(() => expect(showToast).toHaveBeenCalledWith({ title: '系统繁忙', icon: 'none' }))
+    await until(() => expect(t.toast).toHaveBeenCalledWith({ title: '系统繁忙', icon: 'none' }))
     expect(rows(list)).toHaveLength(3)
   })
 
   it.each([
-    ['data missing', { code: 1, msg: '' }],
-    ['data null', { code: 1, msg: '', data: null }],
-    ['data a list', { code: 1, msg: '', data: [{ id: 1, day: 'x', times: [] }] }],
-    ['data a string', { code: 1, msg: '', data: 'none' }],
-    ['code as text', { code: '1', msg: '', data: { data: [{ id: 9, day: '2031-01-02', times: ['09:00-10:00'] }], total: '1' } }],
-    ['odd rows', { code: 1, msg: '', data: { data: [null, 'x', { id: 5 }, { id: 6, day: 20310103, times: 'nope' }, { day: '2031-01-04', times: [1, null] }], total: 5 } }],
-    ['a bare string', 'Bad Gateway'],
-    ['a bare list', []],
-  ])('%s raises no error', async (_name, reply) => {
-    const errors: unknown[] = []
-    const onError = (event: ErrorEvent) => errors.push(event.error)
-    window.addEventListener('error', onError)
+    ...untrusted,
+    ['with a list of days', { code: 1, msg: '', data: [{ id: 1, day: 'x', times: [] }] }],
+    ['with the code and total as text', { code: '1', msg: '', data: { data: [{ id: 9, day: '2031-01-02', times: ['09:00-10:00'] }], total: '1' } }],
+    ['with odd rows', { code: 1, msg: '', data: { data: [null, 'x', { id: 5 }, { id: 6, day: 20310103, times: 'nope' }, { day: '2031-01-04', times: [1, null] }], total: 5 } }],
+    ['a list body', []],
+  ])('a reply %s raises no error', async (_name, reply) => {
+    const errors = watchErrors()
     server.use(http.post(`*${LIST}`, () => HttpResponse.json(reply as Record<string, unknown>)))
     const list = await openList()
-    await until(async () => expect((await requests.sent(LIST)).length).toBe(1))
+    await until(async () => expect((await t.requests.sent(LIST)).length).toBe(1))
     await flushPromises()
-    window.removeEventListener('error', onError)
-    expect(errors).toEqual([])
+    expect(errors.stop()).toEqual([])
     expect(list.frame.find('.time-list').exists()).toBe(true)
   })
 
