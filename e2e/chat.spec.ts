@@ -68,8 +68,10 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
 
   // the screen keeps still; only the list scrolls, and it starts at its last row
   const rows = room.locator('.chat-row')
-  await expect(rows).toHaveCount(10)
   const scroller = room.locator('.chat-list')
+  // the rows the list holds (those far from view are not drawn)
+  const held = (n: number) => expect(scroller).toHaveAttribute('data-rows', String(n))
+  await held(10)
   await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
   const bar = await room.locator('.chat-input').boundingBox()
   expect(bar).toMatchObject({ height: 56, y: 812 - 56 })
@@ -80,7 +82,7 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
   const first = rows.first()
   const firstKey = await first.getAttribute('data-key')
   await scroller.evaluate((el) => el.scrollBy(0, -el.scrollTop + 20))
-  await expect(rows).toHaveCount(20)
+  await held(20)
   const kept = room.locator(`[data-key="${firstKey}"]`)
   const top = await kept.evaluate((el) => el.getBoundingClientRect().top)
   const listTop = await scroller.evaluate((el) => el.getBoundingClientRect().top)
@@ -116,13 +118,13 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
   const sentImage = room.locator('.chat-row--own').last().locator('.chat-bubble__image img')
   await expect(sentImage).toHaveAttribute('src', /^https:\/\/cdn\.chengheng\.demo\/uploads\//)
   await expect.poll(() => sentImage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  await expect(room.locator('.chat-row')).toHaveCount(22)
+  await held(22)
 
   // the client answers
   await clientWrites(page, { from: 'client_103', text: '收到，谢谢老师[开心]' })
   const answer = room.locator('.chat-row--peer').last()
   await expect(answer.locator('.chat-bubble')).toHaveText('收到，谢谢老师')
-  await expect(room.locator('.chat-row')).toHaveCount(23)
+  await held(23)
 
   // copy, then recall the text sent
   const sentText = room.locator('.chat-row--own .chat-bubble--text').last()
@@ -142,7 +144,7 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
   await expectToast(page, '撤回成功')
   await expect(room.locator(`[data-key="${key}"]`)).toHaveText('你撤回了一条消息')
   // the reload after the recall shows page 1 again, the answer and the image among it
-  await expect(room.locator('.chat-row')).toHaveCount(10)
+  await held(10)
   await expect(room.locator('.chat-row--peer').last().locator('.chat-bubble')).toHaveText('收到，谢谢老师')
 
   // the badge of the conversation opened was cleared

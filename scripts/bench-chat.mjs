@@ -49,7 +49,7 @@ function chromiumPath() {
 }
 
 await waitForServer()
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] })
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
 const page = await context.newPage()
 const frame = (route) => page.locator(`.page-frame[data-page="${route}"]`).last()
@@ -99,14 +99,18 @@ while (pages < maxPages) {
 }
 const seconds = (Date.now() - started) / 1000
 const rows = await chat.locator('.chat-row').count()
+const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)
 const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
 // the renderer's main thread: the thread named CrRendererMain of the page's process
 const events = trace.traceEvents ?? trace
 const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+// Scripts the browser control injects (no source address) belong to this script, not to the app: left out.
+const injected = events.filter((e) => e.name === 'EvaluateScript' && !e.args?.data?.url && mains.has(`${e.pid}:${e.tid}`))
+const ownTask = (task) => !injected.some((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > task.dur / 2)
 const tasks = events
-  .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && ownTask(e))
   .map((e) => e.dur / 1000)
   .sort((a, b) => b - a)
 const long = tasks.filter((ms) => ms > LONG_TASK_MS)
@@ -126,7 +130,7 @@ if (process.env.BENCH_CHAT_DETAIL) {
   }
 }
 
-console.log(`chat of ${rows} rows: ${pages} older pages put in front while scrolling up, ${seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x CPU`)
+console.log(`chat of ${rows} rows: ${pages} older pages put in front while scrolling up, ${seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x CPU, JS heap ${(heap / 1048576).toFixed(1)} MB`)
 console.log(`longest main-thread task: ${(tasks[0] ?? 0).toFixed(1)} ms (next: ${tasks.slice(1, 5).map((ms) => ms.toFixed(1)).join(', ')} ms)`)
 console.log(`long tasks (over ${LONG_TASK_MS} ms): ${long.length}${long.length ? ` — ${long.map((ms) => ms.toFixed(1)).join(', ')} ms` : ''}`)
 

@@ -1,254 +1,32 @@
 // Generates the app's images and sounds under public/static: flat shapes and gradients drawn as signed
-// distance fields, written by a small PNG encoder; tones synthesised as WAV and encoded to mp3 by lame.
+// distance fields and written as PNG (scripts/draw.mjs); tones synthesised as WAV and encoded to mp3 by lame.
 // Run: node scripts/make-assets.mjs   (the sounds need `lame` on PATH, the webp copies chromium; without them they are skipped)
-import { deflateSync } from 'node:zlib'
 import { mkdirSync, readFileSync, writeFileSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { tmpdir } from 'node:os'
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import {
+  above, below, circle, createCanvas, encodePng, fill, heart, intersect, linear, paint, polygon, ring, roundRect, segment,
+  star, subtract, toBytes, union,
+} from './draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
 
-// ---------- PNG ----------
-
-const CRC_TABLE = new Uint32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c
-  const pa = Math.abs(p - a)
-  const pb = Math.abs(p - b)
-  const pc = Math.abs(p - c)
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
-}
-
-// Each row gets the filter whose output has the smallest sum of magnitudes (the usual heuristic).
-function encodePng(canvas, withAlpha) {
-  const { width, height, rgba } = canvas
-  const bpp = withAlpha ? 4 : 3
-  const stride = width * bpp
-  const raw = Buffer.alloc(stride * height)
-  for (let i = 0, o = 0; i < rgba.length; i += 4) {
-    raw[o++] = rgba[i]
-    raw[o++] = rgba[i + 1]
-    raw[o++] = rgba[i + 2]
-    if (withAlpha) raw[o++] = rgba[i + 3]
-  }
-  const out = Buffer.alloc((stride + 1) * height)
-  const candidate = Buffer.alloc(stride)
-  for (let y = 0; y < height; y++) {
-    const row = raw.subarray(y * stride, (y + 1) * stride)
-    const prev = y ? raw.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride)
-    let best = -1
-    let bestSum = Infinity
-    let bestRow = null
-    for (let f = 0; f < 5; f++) {
-      let sum = 0
-      for (let x = 0; x < stride; x++) {
-        const a = x >= bpp ? row[x - bpp] : 0
-        const b = prev[x]
-        const c = x >= bpp ? prev[x - bpp] : 0
-        const predicted = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c)
-        const v = (row[x] - predicted) & 0xff
-        candidate[x] = v
-        sum += v < 128 ? v : 256 - v
-      }
-      if (sum < bestSum) {
-        bestSum = sum
-        best = f
-        bestRow = Buffer.from(candidate)
-      }
-    }
-    out[y * (stride + 1)] = best
-    bestRow.copy(out, y * (stride + 1) + 1)
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = withAlpha ? 6 : 2
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(out, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 // ---------- drawing ----------
-
-function hex(color) {
-  const n = parseInt(color.slice(1), 16)
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
-}
-
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t)
-const clamp01 = (t) => (t < 0 ? 0 : t > 1 ? 1 : t)
-
-function createCanvas(width, height) {
-  return { width, height, rgba: new Float32Array(width * height * 4) }
-}
-
-/** A linear gradient from (x0,y0) to (x1,y1) through colour stops [[offset, '#rrggbb'], ...]. */
-function linear(x0, y0, x1, y1, stops) {
-  const dx = x1 - x0
-  const dy = y1 - y0
-  const len2 = dx * dx + dy * dy
-  const cols = stops.map(([o, c]) => [o, hex(c)])
-  return (x, y) => {
-    const t = clamp01(((x - x0) * dx + (y - y0) * dy) / len2)
-    for (let i = 1; i < cols.length; i++) {
-      if (t <= cols[i][0]) {
-        const [o0, c0] = cols[i - 1]
-        const [o1, c1] = cols[i]
-        return mix(c0, c1, o1 === o0 ? 0 : (t - o0) / (o1 - o0))
-      }
-    }
-    return cols[cols.length - 1][1]
-  }
-}
-
-/**
- * Paints where the distance field is inside. `feather` widens the edge (soft shapes); the box limits the work.
- * The colour is '#rrggbb' or a function of the position.
- */
-function paint(canvas, sdf, color, { alpha = 1, feather = 1, box } = {}) {
-  const { width, height, rgba } = canvas
-  const shade = typeof color === 'function' ? color : (() => { const c = hex(color); return () => c })()
-  const [bx0, by0, bx1, by1] = box ?? [0, 0, width, height]
-  const x0 = Math.max(0, Math.floor(bx0 - feather))
-  const y0 = Math.max(0, Math.floor(by0 - feather))
-  const x1 = Math.min(width, Math.ceil(bx1 + feather))
-  const y1 = Math.min(height, Math.ceil(by1 + feather))
-  for (let y = y0; y < y1; y++) {
-    for (let x = x0; x < x1; x++) {
-      const px = x + 0.5
-      const py = y + 0.5
-      const coverage = clamp01(0.5 - sdf(px, py) / feather)
-      if (coverage <= 0) continue
-      const a = coverage * alpha
-      const c = shade(px, py)
-      const i = (y * width + x) * 4
-      const da = rgba[i + 3]
-      const outA = a + da * (1 - a)
-      for (let k = 0; k < 3; k++) rgba[i + k] = outA ? (c[k] * a + rgba[i + k] * da * (1 - a)) / outA : 0
-      rgba[i + 3] = outA
-    }
-  }
-}
-
-function fill(canvas, color) {
-  paint(canvas, () => -1, color)
-}
-
-function toBytes(canvas) {
-  const bytes = new Uint8Array(canvas.rgba.length)
-  for (let i = 0; i < bytes.length; i += 4) {
-    bytes[i] = Math.round(canvas.rgba[i])
-    bytes[i + 1] = Math.round(canvas.rgba[i + 1])
-    bytes[i + 2] = Math.round(canvas.rgba[i + 2])
-    bytes[i + 3] = Math.round(canvas.rgba[i + 3] * 255)
-  }
-  return { width: canvas.width, height: canvas.height, rgba: bytes }
-}
-
-// distance fields
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2
-function roundRect(x0, y0, x1, y1, r) {
-  const cx = (x0 + x1) / 2
-  const cy = (y0 + y1) / 2
-  const hx = (x1 - x0) / 2 - r
-  const hy = (y1 - y0) / 2 - r
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx
-    const qy = Math.abs(y - cy) - hy
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-  }
-}
-function segment(ax, ay, bx, by, w) {
-  return (x, y) => {
-    const pax = x - ax
-    const pay = y - ay
-    const bax = bx - ax
-    const bay = by - ay
-    const h = clamp01((pax * bax + pay * bay) / (bax * bax + bay * bay))
-    return Math.hypot(pax - bax * h, pay - bay * h) - w / 2
-  }
-}
-function polygon(points) {
-  return (x, y) => {
-    let d = Infinity
-    let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
-      const ex = xj - xi
-      const ey = yj - yi
-      const wx = x - xi
-      const wy = y - yi
-      const h = clamp01((wx * ex + wy * ey) / (ex * ex + ey * ey))
-      d = Math.min(d, Math.hypot(wx - ex * h, wy - ey * h))
-      if (yi > y !== yj > y && x < (ex * (y - yi)) / ey + xi) inside = !inside
-    }
-    return inside ? -d : d
-  }
-}
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)))
-const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y))
-const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y))
-const halfPlaneBelow = (yLine) => (_x, y) => yLine - y
-const halfPlaneAbove = (yLine) => (_x, y) => y - yLine
-
-function star(cx, cy, outer, inner, points = 5) {
-  const pts = []
-  for (let i = 0; i < points * 2; i++) {
-    const r = i % 2 ? inner : outer
-    const a = -Math.PI / 2 + (i * Math.PI) / points
-    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
-  }
-  return polygon(pts)
-}
-
-function heart(cx, cy, s) {
-  return union(
-    circle(cx - s * 0.5, cy - s * 0.25, s * 0.55),
-    circle(cx + s * 0.5, cy - s * 0.25, s * 0.55),
-    polygon([[cx - s * 1.02, cy - s * 0.05], [cx + s * 1.02, cy - s * 0.05], [cx, cy + s * 1.15]]),
-  )
-}
 
 // a head over a shoulder dome with a flat base at cy + 0.8 s
 function person(cx, cy, s) {
   return union(
     circle(cx, cy - s * 0.5, s * 0.4),
-    intersect(circle(cx, cy + s * 0.8, s * 0.75), halfPlaneAbove(cy + s * 0.8)),
+    intersect(circle(cx, cy + s * 0.8, s * 0.75), above(cy + s * 0.8)),
   )
 }
 
 function write(path, canvas, withAlpha) {
   const file = join(root, path)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, encodePng(toBytes(canvas), withAlpha))
+  writeFileSync(file, encodePng(toBytes(canvas), { alpha: withAlpha }))
   return file
 }
 
@@ -403,7 +181,7 @@ const GLYPHS = [
   // 14 "i" in a ring: the rules
   () => union(ring(48, 48, 28, 7), circle(48, 34, 4.5), segment(48, 45, 48, 63, 7)),
   // 15 microphone: rooms and lectures
-  () => union(roundRect(38, 16, 58, 56, 10), intersect(ring(48, 44, 20, 5), halfPlaneBelow(44)), segment(48, 64, 48, 76, 5), segment(38, 78, 58, 78, 5)),
+  () => union(roundRect(38, 16, 58, 56, 10), intersect(ring(48, 44, 20, 5), below(44)), segment(48, 64, 48, 76, 5), segment(38, 78, 58, 78, 5)),
 ]
 const ICON_COLOURS = [
   ['#ff8a3d', '#f5603a'], ['#3d8bff', '#2563eb'], ['#22b07d', '#14946a'], ['#7b61ff', '#5b3fe0'], ['#ffb020', '#f08c00'],

@@ -5,6 +5,7 @@ import { previewImage as previewImages } from '@/platform/media'
 import { makePhoneCall, openLocation, getPosition } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/debug-log'
+import { isRecord } from './read'
 
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 
@@ -142,10 +143,6 @@ export function parseJson<T = unknown>(value: unknown): T | undefined {
   } catch {
     return undefined
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A JSON text from outside read as a record; undefined when it does not parse or is no record. */

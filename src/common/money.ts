@@ -1,6 +1,7 @@
 // Money rules of the wallet screens, in decimal: amounts never pass through binary floating point here.
 // Only the wallet screens import this module, so big.js stays out of the entry chunk.
 import Big from 'big.js'
+import { isRecord } from './read'
 import type { UserInfo } from './types'
 
 // A plain decimal number as a person or a server writes it: "12", "12.5", "12.", ".5", optionally negative.
@@ -114,10 +115,6 @@ export function accountFormError(form: AccountForm): string | undefined {
   if (form.username === '') return '请填写真实姓名'
   if (!HOLDER_MOBILE.test(form.mobile)) return '请填写正确手机号'
   return undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /**

@@ -1,6 +1,7 @@
 // The app-wide store: one mutation, setStoreKey. userInfo and token survive a reload.
 import { createPinia, defineStore, type Pinia } from 'pinia'
 import { toRaw } from 'vue'
+import { isRecord } from '@/common/read'
 import type { UserInfo, ImUserInfo } from '@/common/types'
 import { getStorage, setStorage } from '@/platform/storage'
 
@@ -29,10 +30,6 @@ export const storeKeys: readonly StoreKey[] = [
 
 /** Device-storage keys of the two keys that survive a restart. */
 export const persistedKeys = { userInfo: 'userInfo', token: 'token' } as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function readStored<T>(key: string, accept: (v: unknown) => v is T): T | undefined {
   try {

@@ -75,16 +75,24 @@ export interface ScreenTest {
   toasts(): string[]
 }
 
+export interface ScreenTestOptions {
+  /** false: the test signs in itself, or not at all. */
+  signIn?: boolean
+  /** Every test of the file runs on these fake timers, from before its sign-in until its pages are closed. */
+  fakeTimers?: Parameters<typeof vi.useFakeTimers>[0]
+}
+
 /**
  * Registers what every screen test runs around it: the demo reset, the main consultant signed in (`signIn: false`
  * leaves that to the test), its requests recorded and its toasts caught; afterwards the replies on their way are
  * waited for, every page is closed and every spy restored. The fields are the running test's.
  */
-export function screenTest(options: { signIn?: boolean } = {}): ScreenTest {
+export function screenTest(options: ScreenTestOptions = {}): ScreenTest {
   const t = {
     toasts: () => t.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title)),
   } as ScreenTest
   beforeEach(async () => {
+    if (options.fakeTimers) vi.useFakeTimers(options.fakeTimers)
     resetDemo()
     if (options.signIn !== false) await signInDemo()
     t.requests = recordRequests()
@@ -93,6 +101,7 @@ export function screenTest(options: { signIn?: boolean } = {}): ScreenTest {
   afterEach(async () => {
     await t.requests.stop()
     await resetStack()
+    if (options.fakeTimers) vi.useRealTimers()
     vi.restoreAllMocks()
   })
   return t
@@ -171,6 +180,12 @@ export const untrusted: [string, unknown][] = [
   ['with a text', { code: 1, msg: '', data: 'oops' }],
   ['with the code as text', { code: '1', msg: '', data: 'oops' }],
   ['a text body', 'Internal Server Error'],
+]
+
+/** The same for a list screen, and a page of rows that are no records. */
+export const untrustedLists: [string, unknown][] = [
+  ...untrusted,
+  ['with rows that are no records', { code: 1, msg: '', data: { data: [null, 'x', 3, [1]], total: 4, current_page: 1 } }],
 ]
 
 /**

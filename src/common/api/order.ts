@@ -1,5 +1,6 @@
 // Order family: real-time grabbing, booked orders, group-counselling orders, and the order's time window.
 import { post } from '../http.interceptor'
+import { recordRows } from '../read'
 import type { ApiReply, OrderCard, OrderTimeInfo, PagedReply } from '../types'
 import type { RequestFn } from './chat'
 
@@ -43,17 +44,8 @@ export interface OrderInfoRecord {
 }
 
 // Rows from outside may be anything: only records reach a screen's template.
-function recordsOnly<T>(reply: ApiReply<PagedReply<T>>): ApiReply<PagedReply<T>> {
-  const data: unknown = reply && typeof reply === 'object' ? reply.data : undefined
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return reply
-  const rows = (data as { data?: unknown }).data
-  if (!Array.isArray(rows)) return reply
-  const kept = rows.filter((row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row))
-  return kept.length === rows.length ? reply : { ...reply, data: { ...(data as PagedReply<T>), data: kept } }
-}
-
 function list<T>(path: string, record: Record<string, unknown>): Promise<ApiReply<PagedReply<T>>> {
-  return post<PagedReply<T>>(path, record).then(recordsOnly)
+  return post<PagedReply<T>>(path, record).then(recordRows)
 }
 
 /** Leaves out the fields a request must not carry when they are absent. */
@@ -132,19 +124,4 @@ export function getOrderInfo(record: OrderInfoRecord, request: RequestFn = post)
   if (id !== undefined && id !== null && id !== '') sent.id = id
   if (score !== undefined && score !== null && score !== '') sent.score = score
   return request<OrderTimeInfo | null>('/api/mic/chat/getOrderInfo', sent)
-}
-
-const keys = new WeakMap<object, number>()
-let nextKey = 0
-
-/** A list key for an order row: its id, or (a row without one) a key of its own that never meets another's. */
-export function orderKey(row: { id?: unknown }): string {
-  const id = row.id
-  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return `id:${id}`
-  let n = keys.get(row)
-  if (n === undefined) {
-    n = ++nextKey
-    keys.set(row, n)
-  }
-  return `row:${n}`
 }

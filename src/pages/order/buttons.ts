@@ -18,6 +18,14 @@ function consultation(serviceId: unknown): 'chat' | 'voice' | 'video' | undefine
   return undefined
 }
 
+/** A button of an order row's bottom line as it is drawn. */
+export interface FootButton<A extends string> {
+  action: A
+  label: string
+  plain: boolean
+  type: 'primary' | 'default'
+}
+
 export type OrderAction = 'complaint' | 'complete' | 'detail' | 'chat' | 'voice' | 'video' | 'accept' | 'refuse'
 
 export const ORDER_ACTION_TEXT: Record<OrderAction, string> = {

@@ -2,7 +2,7 @@
 import Big from 'big.js'
 import { appstc, oss, text } from '@/common/common'
 import { parseDecimal, decimalText } from '@/common/money'
-import type { UserInfo } from '@/common/types'
+import { isRecord } from '@/common/read'
 import { timeFormat } from '@/kit'
 
 export const DEFAULT_FACE = '/static/img/mine/ico_face@2x.png'
@@ -56,7 +56,7 @@ export function isPaid(paytime: unknown): boolean {
 export function slotsText(times: unknown): string {
   if (!Array.isArray(times)) return ''
   return times
-    .map((entry) => (entry && typeof entry === 'object' ? text((entry as { times?: unknown }).times) : ''))
+    .map((entry) => (isRecord(entry) ? text(entry.times) : ''))
     .filter((t) => t !== '')
     .join(',')
 }
@@ -65,18 +65,4 @@ export function slotsText(times: unknown): string {
 export function avatarOf(image: unknown): string {
   const path = text(image)
   return path === '' ? appstc(DEFAULT_FACE) : oss(path)
-}
-
-function field(record: unknown, key: string): unknown {
-  return record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined
-}
-
-/** The consultant's service kind, "" when the record has none. */
-export function modelTypeOf(user: UserInfo | null | undefined): string {
-  return text(field(user?.auth, 'type'))
-}
-
-/** The consultant's tearch id, "" when the record has none. */
-export function tearchIdOf(user: UserInfo | null | undefined): string {
-  return text(field(user?.tearch, 'id'))
 }

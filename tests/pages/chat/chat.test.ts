@@ -13,7 +13,7 @@ vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => und
 import { server } from '../../setup'
 import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
 import { signInDemo } from '../../helpers/session'
-import { answer, until, untrusted } from '../order/support'
+import { answer, until, untrustedLists as untrusted, watchErrors } from '../../helpers/screens'
 import { recordRequests, type Recorder } from './support'
 import { resetDemo } from '~demo/db/reset'
 import { historyOf, LONG_CLIENT, RICH_CLIENT } from '~demo/db/chat'
@@ -150,7 +150,9 @@ describe('history paging', () => {
     await scrollTo(60)
     await scrollTo(0)
     expect((await requests.sent(HISTORY)).map((s) => s.body.page)).toEqual([1, 2, 3])
-    expect(delMessage.mock.calls.map(([, at]) => at)).toEqual([0, 10, 20].map((i) => historyOf(1, RICH_CLIENT)[i].sentTime))
+    // older pages hold nothing newer: the unread count is cleared once, the profile asked once
+    expect(delMessage.mock.calls).toEqual([[RICH_CLIENT, historyOf(1, RICH_CLIENT)[0].sentTime]])
+    expect(await requests.sent(PROFILE)).toHaveLength(1)
   })
 
   it.each([
@@ -561,6 +563,7 @@ describe('replies from outside', () => {
     for (const path of [HISTORY, WINDOW, PROFILE, SEND, RECALL]) {
       server.use(http.post(`*${path}`, () => (typeof body === 'string' ? new HttpResponse(body, { status: 500 }) : HttpResponse.json(body as Record<string, unknown>))))
     }
+    const errors = watchErrors()
     await open(`?targetId=${RICH_CLIENT}`, false)
     await until(async () => expect(await requests.sent(WINDOW)).toHaveLength(1))
     await until(async () => expect(await requests.sent(HISTORY)).toHaveLength(1))
@@ -568,6 +571,7 @@ describe('replies from outside', () => {
     expect(title()).toBe('聊天')
     bus.emit('updataDH', undefined)
     await flushPromises()
+    expect(errors.stop()).toEqual([])
     expect(screen.frame.find('.chat').exists()).toBe(true)
   })
 })

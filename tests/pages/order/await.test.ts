@@ -1,25 +1,21 @@
 // The waiting screen: the invitation, its countdown, and its ways out in any order (fake timers).
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '../../setup'
-import { goBack, mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { goBack, mountShell, openPage, type OpenedPage } from '../../helpers/pages'
+import { answer, screenTest, stack, until, untrustedLists } from '../../helpers/screens'
 import { cancelTeam, inviteTeam, teamOrderOf } from '~demo/db/orders'
 import { bus } from '@/platform/bus'
 import { isOk } from '@/common/types'
-import * as ui from '@/platform/ui'
 import { minutesSeconds, secondsToAnswer, createExitGate } from '@/pages/order/await-exit'
-import { answer, recordRequests, stack, tap, until, untrusted, type Recorder } from './support'
+import { tap } from './support'
 
 const INFO = '/api/zurezadav/company/getOrderInfo'
 const RESPOND = '/api/zurezadav/company/respondOrder'
 
+const t = screenTest({ fakeTimers: { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] } })
 let screen: OpenedPage
-let requests: Recorder
-let toast: MockInstance<typeof ui.showToast>
 
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const clock = () => screen.frame.find('.await__time').text()
 
 /** The group orders list below, the waiting screen of a fresh invitation on top. */
@@ -28,7 +24,7 @@ async function openWaiting(waitSeconds = 90, query?: string) {
   mountShell({ app: false })
   await openPage('/pages/order/mylistteam', 'reLaunch')
   screen = await openPage(query ?? `/pages/order/await?orderId=${order.id}&modeltype=hear`)
-  await until(async () => expect(await requests.sent(INFO)).toHaveLength(1))
+  await until(async () => expect(await t.requests.sent(INFO)).toHaveLength(1))
   return order
 }
 
@@ -36,21 +32,6 @@ async function advance(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  resetDemo()
-  await signInDemo()
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  await requests.stop()
-  await resetStack()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('pure parts', () => {
   it.each([
@@ -86,7 +67,7 @@ describe('pure parts', () => {
 describe('the waiting screen', () => {
   it('shows the invitation and counts minutes and seconds down', async () => {
     await openWaiting(90)
-    expect((await requests.sent(INFO))[0].body).toEqual({ modeltype: 'hear', id: expect.any(String) })
+    expect((await t.requests.sent(INFO))[0].body).toEqual({ modeltype: 'hear', id: expect.any(String) })
     expect(screen.frame.find('.await__title').text()).toBe('等待接单')
     expect(screen.frame.find('.await__msg').text()).toBe('有新的团辅订单邀请您参与，请尽快确认')
     expect(screen.frame.find('.await__type').text()).toBe('订单类型: 语音咨询')
@@ -107,17 +88,17 @@ describe('the waiting screen', () => {
     await openPage('/pages/order/mylistteam', 'reLaunch')
     screen = await openPage('/pages/order/await?modeltype=hear')
     await flushPromises()
-    expect(await requests.sent(INFO)).toEqual([])
+    expect(await t.requests.sent(INFO)).toEqual([])
   })
 
   it('a refused invitation reply changes nothing; accepting is still possible', async () => {
     answer(INFO, { code: 0, msg: '订单不存在', data: null })
     await openWaiting(90)
     expect(clock()).toBe('00:00')
-    expect(toasts()).toEqual([])
+    expect(t.toasts()).toEqual([])
     server.resetHandlers()
     await tap(screen.frame, '立即接单')
-    await until(() => expect(toasts()).toEqual(['接单成功']))
+    await until(() => expect(t.toasts()).toEqual(['接单成功']))
   })
 
   type Step = 'timeout' | 'cancel' | 'cancelBack' | 'accept' | 'back' | 'wait'
@@ -130,7 +111,7 @@ describe('the waiting screen', () => {
     cancelBack: () => advance(800),
     accept: async () => {
       await tap(screen.frame, '立即接单')
-      await until(async () => expect(await requests.sent(RESPOND)).toHaveLength(1))
+      await until(async () => expect(await t.requests.sent(RESPOND)).toHaveLength(1))
     },
     back: async () => {
       await goBack()
@@ -151,7 +132,7 @@ describe('the waiting screen', () => {
     await openWaiting(90)
     for (const step of sequence) await steps[step]()
     expect(await stack()).toEqual(after)
-    expect(toasts()).toEqual(shown)
+    expect(t.toasts()).toEqual(shown)
   })
 
   it('a deadline not ahead goes back at once', async () => {
@@ -169,7 +150,7 @@ describe('the waiting screen', () => {
     const order = await openWaiting(90)
     cancelTeam(order.id)
     await tap(screen.frame, '立即接单')
-    await until(() => expect(toasts()).toEqual(['对方已取消该订单']))
+    await until(() => expect(t.toasts()).toEqual(['对方已取消该订单']))
     expect(await stack()).toEqual(['pages/order/mylistteam', 'pages/order/await'])
     await advance(1000)
     expect(clock()).toBe('01:29')
@@ -188,11 +169,11 @@ describe('the waiting screen', () => {
     await openWaiting(90)
     const second = inviteTeam(1, { waitSeconds: 60, serviceId: 3 })!
     await openPage(`/pages/order/await?orderId=${second.id}&modeltype=hear`)
-    await until(async () => expect(await requests.sent(INFO)).toHaveLength(2))
+    await until(async () => expect(await t.requests.sent(INFO)).toHaveLength(2))
     bus.emit('teamordercancel', { id: second.id })
     await advance(800)
     expect(await stack()).toEqual(['pages/order/mylistteam', 'pages/order/await'])
-    expect(toasts()).toEqual(['对方已取消'])
+    expect(t.toasts()).toEqual(['对方已取消'])
   })
 
   it('its listener goes with it', async () => {
@@ -203,7 +184,7 @@ describe('the waiting screen', () => {
     expect(bus.listenerCount('teamordercancel')).toBe(before)
   })
 
-  it.each(untrusted)('an invitation or accept reply %s raises nothing', async (_name, body) => {
+  it.each(untrustedLists)('an invitation or accept reply %s raises nothing', async (_name, body) => {
     answer(INFO, body)
     answer(RESPOND, body)
     await openWaiting(90)

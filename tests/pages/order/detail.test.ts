@@ -1,65 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/navigation')>()
-  return {
-    ...real,
-    navigateTo: vi.fn((url: string) => (url.startsWith('/pages/order/') ? real.navigateTo(url) : Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }))),
-  }
-})
+vi.mock('@/platform/navigation', async (importOriginal) => (await import('./navigation')).orderScreensOnly(await importOriginal()))
 
 import { server } from '../../setup'
-import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { answer, openScreen, pullDown, screenTest, until, untrustedLists, type OpenedScreen } from '../../helpers/screens'
 import { bookedOrderOf, openOrdersOf } from '~demo/db/orders'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
 import { timeFormat } from '@/kit'
-import * as ui from '@/platform/ui'
-import { answer, buttons, pullDown, recordRequests, tap, until, untrusted, type Recorder } from './support'
+import { buttons, tap } from './support'
 
 const INFO = '/api/zurezadav/order/subOrderInfo'
 const GRAB = '/api/zurezadav/Order/robOrder'
 
-let screen: OpenedPage
-let requests: Recorder
-let toast: MockInstance<typeof ui.showToast>
+const t = screenTest()
+let screen: OpenedScreen
 
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const foot = () => screen.frame.find('.order-detail__foot')
 const footButtons = () => foot().findAll('button').map((b) => b.text())
 const row = (label: string) => screen.frame.findAll('.order-detail__row').find((r) => r.find('dt').text() === label)
 const value = (label: string) => row(label)?.find('dd').text()
 
 async function open(query: string, wait = true) {
-  mountShell({ app: false })
-  screen = await openPage(`/pages/order/detail${query}`, 'reLaunch')
-  if (wait) await until(async () => expect(await requests.sent(INFO)).toHaveLength(1))
+  screen = await openScreen(`/pages/order/detail${query}`, wait ? async () => expect(await t.requests.sent(INFO)).toHaveLength(1) : undefined)
   await flushPromises()
 }
 
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
+beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
-})
-
-afterEach(async () => {
-  await requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
 })
 
 describe('order detail', () => {
   it('without an orderId sends nothing and offers the grab', async () => {
     await open('', false)
     await pullDown()
-    expect(await requests.sent()).toEqual([])
+    expect(await t.requests.sent()).toEqual([])
     expect(footButtons()).toEqual(['立即抢单'])
     expect(foot().text()).toContain('合计：')
   })
@@ -67,7 +44,7 @@ describe('order detail', () => {
   it('shows the four blocks of his accepted text consultation, and its chat', async () => {
     await open('?modelType=hear&orderId=1103')
     const order = bookedOrderOf(1, 1103)!
-    expect((await requests.sent(INFO))[0].body).toEqual({ modeltype: 'hear', id: '1103' })
+    expect((await t.requests.sent(INFO))[0].body).toEqual({ modeltype: 'hear', id: '1103' })
     expect(screen.frame.find('.order-detail__cate').text()).toBe(order.cate_id_text)
     expect(screen.frame.find('.order-detail__price').text()).toBe('￥99')
     expect(screen.frame.find('.order-client').text()).toBe(`${order.client.name}x1`)
@@ -103,7 +80,7 @@ describe('order detail', () => {
   ])('a call of order %s outside its window toasts and stores nothing', async (id, label, text) => {
     await open(`?modelType=hear&orderId=${id}`)
     await tap(foot(), label)
-    await until(() => expect(toasts()).toEqual([text]))
+    await until(() => expect(t.toasts()).toEqual([text]))
     expect(getStorage(ROOM_PARAMETERS_KEY)).toBeUndefined()
   })
 
@@ -125,12 +102,12 @@ describe('order detail', () => {
   it('opened from the real-time list: no kind is sent; a grab reloads and the foot follows the fresh record', async () => {
     const id = openOrdersOf('hear')[0].id
     await open(`?orderId=${id}`)
-    expect((await requests.sent(INFO))[0].body).toEqual({ id: String(id) })
+    expect((await t.requests.sent(INFO))[0].body).toEqual({ id: String(id) })
     expect(footButtons()).toEqual(['立即抢单'])
     await tap(foot(), '立即抢单')
-    await until(() => expect(toasts()).toEqual(['抢单成功']))
-    expect((await requests.sent(GRAB))[0].body).toEqual({ id })
-    await until(async () => expect(await requests.sent(INFO)).toHaveLength(2))
+    await until(() => expect(t.toasts()).toEqual(['抢单成功']))
+    expect((await t.requests.sent(GRAB))[0].body).toEqual({ id })
+    await until(async () => expect(await t.requests.sent(INFO)).toHaveLength(2))
     await until(() => expect(footButtons()).toHaveLength(1))
     expect(footButtons()[0]).not.toBe('立即抢单')
   })
@@ -138,14 +115,14 @@ describe('order detail', () => {
   it('a refused load shows its message and keeps the record; a pull-down asks again', async () => {
     answer(INFO, { code: 0, msg: '订单不存在', data: null })
     await open('?modelType=hear&orderId=1201')
-    expect(toasts()).toEqual(['订单不存在'])
+    expect(t.toasts()).toEqual(['订单不存在'])
     expect(footButtons()).toEqual(['立即抢单'])
     server.resetHandlers()
     await pullDown()
-    await until(async () => expect(await requests.sent(INFO)).toHaveLength(2))
+    await until(async () => expect(await t.requests.sent(INFO)).toHaveLength(2))
   })
 
-  it.each(untrusted)('a detail, grab or window reply %s raises nothing', async (_name, body) => {
+  it.each(untrustedLists)('a detail, grab or window reply %s raises nothing', async (_name, body) => {
     answer(INFO, body)
     await open('?modelType=hear&orderId=1104')
     expect(screen.frame.find('.order-detail').exists()).toBe(true)

@@ -1,57 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/navigation')>()
-  // the order screens open for real; screens of other areas are only recorded
-  return {
-    ...real,
-    navigateTo: vi.fn((url: string) => (url.startsWith('/pages/order/') ? real.navigateTo(url) : Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }))),
-  }
-})
+vi.mock('@/platform/navigation', async (importOriginal) => (await import('./navigation')).orderScreensOnly(await importOriginal()))
 
 import { server } from '../../setup'
-import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { answer, openScreen, pullDown, reachBottom, screenTest, stack, until, untrustedLists, type OpenedScreen } from '../../helpers/screens'
 import { openOrdersOf } from '~demo/db/orders'
 import { useStore } from '@/store'
-import * as ui from '@/platform/ui'
-import { answer, buttons, pullDown, reachBottom, recordRequests, stack, tap, until, untrusted, type Recorder } from './support'
+import { buttons, tap } from './support'
 
 const LIST = '/api/zurezadav/Order/robOrderList'
 const GRAB = '/api/zurezadav/Order/robOrder'
 
-let screen: OpenedPage
-let requests: Recorder
-let toast: MockInstance<typeof ui.showToast>
+const t = screenTest()
+let screen: OpenedScreen
 
 const rows = () => screen.frame.findAll('.open-order')
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 async function open() {
-  mountShell({ app: false })
-  screen = await openPage('/pages/order/list', 'reLaunch')
-  await until(async () => expect(await requests.sent(LIST)).toHaveLength(1))
+  screen = await openScreen('/pages/order/list', async () => expect(await t.requests.sent(LIST)).toHaveLength(1))
 }
-
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  await requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
-})
 
 describe('real-time orders', () => {
   it('loads the first page of his kind and shows each row\'s lines', async () => {
     await open()
-    expect((await requests.sent(LIST))[0].body).toEqual({ modeltype: 'hear', page: 1, tearchid: '201' })
+    expect((await t.requests.sent(LIST))[0].body).toEqual({ modeltype: 'hear', page: 1, tearchid: 201 })
     await until(() => expect(rows()).toHaveLength(10))
     const first = openOrdersOf('hear')[0]
     const row = rows()[0]
@@ -68,9 +41,9 @@ describe('real-time orders', () => {
     await reachBottom()
     await until(() => expect(rows()).toHaveLength(14))
     await reachBottom()
-    expect((await requests.sent(LIST)).map((s) => s.body.page)).toEqual([1, 2])
+    expect((await t.requests.sent(LIST)).map((s) => s.body.page)).toEqual([1, 2])
     await pullDown()
-    await until(async () => expect((await requests.sent(LIST)).map((s) => s.body.page)).toEqual([1, 2, 1]))
+    await until(async () => expect((await t.requests.sent(LIST)).map((s) => s.body.page)).toEqual([1, 2, 1]))
     await until(() => expect(rows()).toHaveLength(10))
   })
 
@@ -81,10 +54,10 @@ describe('real-time orders', () => {
     await until(() => expect(rows()).toHaveLength(14))
     const grabbed = openOrdersOf('hear')[0]
     await tap(rows()[0], '立即抢单')
-    await until(() => expect(toasts()).toEqual(['抢单成功']))
-    expect((await requests.sent(GRAB))[0].body).toEqual({ id: grabbed.id, modeltype: 'hear' })
+    await until(() => expect(t.toasts()).toEqual(['抢单成功']))
+    expect((await t.requests.sent(GRAB))[0].body).toEqual({ id: grabbed.id, modeltype: 'hear' })
     await until(() => expect(rows()).toHaveLength(10))
-    expect((await requests.sent(LIST)).map((s) => s.body.page)).toEqual([1, 2, 1])
+    expect((await t.requests.sent(LIST)).map((s) => s.body.page)).toEqual([1, 2, 1])
     expect(openOrdersOf('hear').map((o) => o.id)).not.toContain(grabbed.id)
   })
 
@@ -93,8 +66,8 @@ describe('real-time orders', () => {
     await until(() => expect(rows()).toHaveLength(10))
     answer(GRAB, { code: 0, msg: '手慢了，该订单已被抢', data: null })
     await tap(rows()[2], '立即抢单')
-    await until(() => expect(toasts()).toEqual(['手慢了，该订单已被抢']))
-    expect(await requests.sent(LIST)).toHaveLength(1)
+    await until(() => expect(t.toasts()).toEqual(['手慢了，该订单已被抢']))
+    expect(await t.requests.sent(LIST)).toHaveLength(1)
   })
 
   it('both lines of a row open its detail', async () => {
@@ -115,12 +88,12 @@ describe('real-time orders', () => {
     delete user.tearch
     useStore().setStoreKey({ name: 'userInfo', value: user })
     await open()
-    expect((await requests.sent(LIST))[0].body).toEqual({ modeltype: '', page: 1, tearchid: '' })
+    expect((await t.requests.sent(LIST))[0].body).toEqual({ modeltype: '', page: 1, tearchid: '' })
     await flushPromises()
     expect(rows()).toHaveLength(0)
   })
 
-  it.each(untrusted)('a list or grab reply %s raises nothing', async (_name, body) => {
+  it.each(untrustedLists)('a list or grab reply %s raises nothing', async (_name, body) => {
     answer(LIST, body)
     await open()
     await flushPromises()

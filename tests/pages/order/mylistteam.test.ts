@@ -1,72 +1,48 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/navigation')>()
-  return {
-    ...real,
-    navigateTo: vi.fn((url: string) => (url.startsWith('/pages/order/') ? real.navigateTo(url) : Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }))),
-  }
-})
+vi.mock('@/platform/navigation', async (importOriginal) => (await import('./navigation')).orderScreensOnly(await importOriginal()))
 
 import { server } from '../../setup'
-import { goBack, mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { signInDemo } from '../../helpers/session'
-import { resetDemo } from '~demo/db/reset'
+import { goBack } from '../../helpers/pages'
+import { answer, openScreen, pullDown, screenTest, stack, until, untrustedLists, type OpenedScreen } from '../../helpers/screens'
 import { teamOrderOf, teamOrdersOf } from '~demo/db/orders'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
 import * as ui from '@/platform/ui'
-import { answer, buttons, recordRequests, stack, tap, until, untrusted, type Recorder } from './support'
+import { buttons, rowsById, tap } from './support'
 
 const LIST = '/api/zurezadav/company/orderlist'
 const COMPLETE = '/api/zurezadav/company/completeOrder'
 
-let screen: OpenedPage
-let requests: Recorder
-let toast: MockInstance<typeof ui.showToast>
+const t = screenTest()
+let screen: OpenedScreen
 let modal: MockInstance<typeof ui.showModal>
 
-const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const rows = () => screen.frame.findAll('.team-row')
-let listed: number[] = []
-const rowOf = (id: number) => {
-  const index = listed.indexOf(id)
-  expect(index, `order ${id} is listed`).toBeGreaterThanOrEqual(0)
-  return rows()[index]
-}
+const byId = rowsById(rows)
+const rowOf = byId.row
+const listTeamOrders = () => byId.list(teamOrdersOf(1, 'hear').map((o) => o.id))
 
 async function open() {
-  mountShell({ app: false })
-  screen = await openPage('/pages/order/mylistteam', 'reLaunch')
-  listed = teamOrdersOf(1, 'hear').map((o) => o.id)
-  await until(() => expect(rows()).toHaveLength(listed.length))
+  screen = await openScreen('/pages/order/mylistteam')
+  await until(() => expect(rows()).toHaveLength(listTeamOrders().length))
 }
 
-beforeEach(async () => {
-  resetDemo()
-  await signInDemo()
-  requests = recordRequests()
-  toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
+beforeEach(() => {
   modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
   vi.mocked(navigateTo).mockClear()
-})
-
-afterEach(async () => {
-  await requests.stop()
-  await resetStack()
-  vi.restoreAllMocks()
 })
 
 describe('group-counselling orders', () => {
   it('loads page 1 of his kind each time it is shown', async () => {
     await open()
-    expect((await requests.sent(LIST))[0].body).toEqual({ page: 1, modeltype: 'hear' })
+    expect((await t.requests.sent(LIST))[0].body).toEqual({ page: 1, modeltype: 'hear' })
     await tap(rowOf(3101), '立即接单')
     expect(await stack()).toEqual(['pages/order/mylistteam', 'pages/order/await'])
     await goBack()
-    await until(async () => expect(await requests.sent(LIST)).toHaveLength(2))
+    await until(async () => expect(await t.requests.sent(LIST)).toHaveLength(2))
   })
 
   it('each row shows its lines; the bottom line only at status 0 or 1, the amount only when paid', async () => {
@@ -99,9 +75,9 @@ describe('group-counselling orders', () => {
     await open()
     await tap(rowOf(3102), '订单完成')
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '确认完成订单？', showCancel: true })
-    await until(() => expect(toasts()).toEqual(['订单已完成']))
-    expect((await requests.sent(COMPLETE))[0].body).toEqual({ modeltype: 'hear', id: 3102 })
-    await until(async () => expect(await requests.sent(LIST)).toHaveLength(2))
+    await until(() => expect(t.toasts()).toEqual(['订单已完成']))
+    expect((await t.requests.sent(COMPLETE))[0].body).toEqual({ modeltype: 'hear', id: 3102 })
+    await until(async () => expect(await t.requests.sent(LIST)).toHaveLength(2))
     await until(() => expect(rowOf(3102).find('.team-row__foot').exists()).toBe(false))
   })
 
@@ -110,43 +86,39 @@ describe('group-counselling orders', () => {
     modal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await tap(rowOf(3102), '订单完成')
     await flushPromises()
-    expect(await requests.sent(COMPLETE)).toEqual([])
+    expect(await t.requests.sent(COMPLETE)).toEqual([])
     answer(COMPLETE, { code: 0, msg: '订单当前不可完成', data: null })
     await tap(rowOf(3102), '订单完成')
-    await until(() => expect(toasts()).toEqual(['订单当前不可完成']))
-    expect(await requests.sent(LIST)).toHaveLength(1)
+    await until(() => expect(t.toasts()).toEqual(['订单当前不可完成']))
+    expect(await t.requests.sent(LIST)).toHaveLength(1)
   })
 
   it('a voice call inside the window stores the pending call as "team"; outside it the server\'s message shows', async () => {
     await open()
     await tap(rowOf(3103), '语音电话')
     await until(() => expect(getStorage(ROOM_PARAMETERS_KEY)).toEqual({ callType: 'out', mediaType: 'audio', targetId: 'client_104', orderId: 3103, score: 'team' }))
-    const sent = await requests.sent('/api/mic/chat/getOrderInfo')
+    const sent = await t.requests.sent('/api/mic/chat/getOrderInfo')
     expect(sent[0].body).toEqual({ senderId: 'teacher_1', targetId: 'client_104', id: 3103, score: 'team' })
     await tap(rowOf(3104), '视频电话')
-    await until(() => expect(toasts()).toEqual(['已超出预约时间，本次咨询已结束']))
+    await until(() => expect(t.toasts()).toEqual(['已超出预约时间，本次咨询已结束']))
   })
 
   it('a refused window answer ends the call step without a word', async () => {
     answer('/api/mic/chat/getOrderInfo', { code: 0, msg: '订单不存在', data: null })
     await open()
     await tap(rowOf(3103), '语音电话')
-    await until(async () => expect(await requests.sent('/api/mic/chat/getOrderInfo')).toHaveLength(1))
+    await until(async () => expect(await t.requests.sent('/api/mic/chat/getOrderInfo')).toHaveLength(1))
     await flushPromises()
-    expect(toasts()).toEqual([])
+    expect(t.toasts()).toEqual([])
     expect(getStorage(ROOM_PARAMETERS_KEY)).toBeUndefined()
   })
 
-  it.each(untrusted)('a list, completion or window reply %s raises nothing', async (_name, body) => {
+  it.each(untrustedLists)('a list, completion or window reply %s raises nothing', async (_name, body) => {
     answer(LIST, body)
-    mountShell({ app: false })
-    screen = await openPage('/pages/order/mylistteam', 'reLaunch')
-    await until(async () => expect(await requests.sent(LIST)).toHaveLength(1))
+    screen = await openScreen('/pages/order/mylistteam', async () => expect(await t.requests.sent(LIST)).toHaveLength(1))
     server.resetHandlers()
-    const { startPullDownRefresh } = await import('@/platform/lifecycle')
-    startPullDownRefresh()
-    listed = teamOrdersOf(1, 'hear').map((o) => o.id)
-    await until(() => expect(rows()).toHaveLength(listed.length))
+    await pullDown()
+    await until(() => expect(rows()).toHaveLength(listTeamOrders().length))
     answer(COMPLETE, body)
     answer('/api/mic/chat/getOrderInfo', body)
     await tap(rowOf(3102), '订单完成')

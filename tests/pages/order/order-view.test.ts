@@ -1,6 +1,8 @@
 // How the order screens show money, times and slots; totals are reckoned in fen.
 import { describe, expect, it } from 'vitest'
-import { fenText, hasDiscount, isPaid, modelTypeOf, priceText, slotsText, tearchIdOf, timeText, toFen, totalText } from '@/pages/order/order-view'
+import { fenText, hasDiscount, isPaid, priceText, slotsText, timeText, toFen, totalText } from '@/pages/order/order-view'
+import { consultantOf } from '@/common/consultant'
+import type { UserInfo } from '@/common/types'
 import { timeFormat } from '@/kit'
 
 describe('money in fen', () => {
@@ -100,15 +102,14 @@ describe('times and slots', () => {
   })
 })
 
-describe('guarded reads of the consultant', () => {
+describe('guarded reads of the consultant the order requests carry', () => {
   it.each([
-    [{ auth: { type: 'hear' }, tearch: { id: 201 } }, 'hear', '201'],
+    [{ auth: { type: 'hear' }, tearch: { id: 201 } }, 'hear', 201],
     [{}, '', ''],
     [{ auth: null, tearch: null }, '', ''],
     [{ auth: 'x', tearch: 5 }, '', ''],
     [undefined, '', ''],
   ])('%j', (user, type, tearch) => {
-    expect(modelTypeOf(user as never)).toBe(type)
-    expect(tearchIdOf(user as never)).toBe(tearch)
+    expect(consultantOf(user as UserInfo | undefined)).toEqual({ modeltype: type, tearchid: tearch })
   })
 })
