@@ -72,7 +72,10 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
   // the rows the list holds (those far from view are not drawn)
   const held = (n: number) => expect(scroller).toHaveAttribute('data-rows', String(n))
   await held(10)
-  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
+  // the list scrolls from its end: its offset is 0 at the last row, negative above
+  const fromEnd = () => scroller.evaluate((el) => Math.abs(el.scrollTop))
+  const fromTop = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight + el.scrollTop)
+  await expect.poll(fromEnd).toBeLessThan(2)
   const bar = await room.locator('.chat-input').boundingBox()
   expect(bar).toMatchObject({ height: 56, y: 812 - 56 })
   expect(await frame(page, 'pages/chat/chat').evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0)
@@ -81,8 +84,9 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
   // an older page at the top; the row that was first stays where it was
   const first = rows.first()
   const firstKey = await first.getAttribute('data-key')
-  await scroller.evaluate((el) => el.scrollBy(0, -el.scrollTop + 20))
+  await scroller.evaluate((el) => el.scrollTo(0, -(el.scrollHeight - el.clientHeight) + 20))
   await held(20)
+  expect(await fromTop()).toBeGreaterThan(500)
   const kept = room.locator(`[data-key="${firstKey}"]`)
   const top = await kept.evaluate((el) => el.getBoundingClientRect().top)
   const listTop = await scroller.evaluate((el) => el.getBoundingClientRect().top)
@@ -108,7 +112,7 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
   const mine = room.locator('.chat-row--own').last()
   await expect(mine.locator('.chat-bubble')).toHaveText('好的，我们下次见')
   await expect(mine.locator('.chat-bubble img')).toHaveAttribute('alt', '[太阳]')
-  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2)
+  await expect.poll(fromEnd).toBeLessThan(2)
 
   // an image from the album
   await room.getByRole('button', { name: '更多' }).tap()

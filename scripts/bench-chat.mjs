@@ -1,8 +1,12 @@
 // Benchmark (not a test): the 1000-message chat of the demo build at 375x812 with 4x CPU throttling. The consultant
 // scrolls up through the whole history, an older page being put in front at every arrival at the list's top.
 // Prints the longest main-thread task of that scrolling and prepending, and every task over 50 ms (a long task).
+// The demo's service answers from here, outside the page (its service worker is kept out), as a server would: what
+// is measured is the app's own work on the page's thread, not the stand-in service's.
 // Run: node scripts/bench-chat.mjs   (BENCH_CHAT_PORT=p for the preview's port, BENCH_CHAT_PAGES=n to stop after n pages)
 import { execSync, spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, normalize } from 'node:path'
 import { chromium } from '@playwright/test'
 
 const host = '127.0.0.1'
@@ -14,7 +18,7 @@ const CPU_SLOWDOWN = 4
 const LONG_TASK_MS = 50
 const CHAT = '/pages/chat/chat?targetId=client_104'
 
-execSync(`npx vite build --mode demo --outDir ${dir} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] })
+execSync(`npx vite build --mode demo --outDir ${dir} --emptyOutDir${process.env.BENCH_CHAT_PROFILE ? ' --minify false' : ''}`, { stdio: ['ignore', 'ignore', 'inherit'] })
 
 // another preview of this project may be running (a browser test): this one has a port of its own
 const preview = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', dir, '--host', host, '--port', String(port), '--strictPort', '--bypass-lock'], {
@@ -48,9 +52,35 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
 }
 
+// The demo's handlers, loaded through vite so that their TypeScript and aliases resolve as in the app.
+const { createServer: createViteServer } = await import('vite')
+const { getResponse } = await import('msw')
+const vite = await createViteServer({ mode: 'demo', logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
+const { handlers } = await vite.ssrLoadModule('/demo/node.ts')
+
+// The file host as a deployment has it: the app's static images from the build, and every other picture a raster
+// image (the demo's own placeholders are SVG, which a browser rasterises on the page's thread at every paint).
+const STATIC_ROOT = '/zezedevazerarevadavarur'
+const PICTURE = readFileSync(join(dir, 'static/img/face.png'))
+
+async function answer(route) {
+  const request = route.request()
+  const url = new URL(request.url())
+  if (url.hostname.startsWith('cdn.')) {
+    const file = join(dir, normalize(url.pathname.slice(STATIC_ROOT.length)).replace(/^(\.\.[/\\])+/, ''))
+    const own = url.pathname.startsWith(`${STATIC_ROOT}/static/`) && existsSync(file)
+    return route.fulfill({ status: 200, contentType: 'image/png', body: own ? readFileSync(file) : PICTURE })
+  }
+  const body = request.postDataBuffer()
+  const response = await getResponse(handlers, new Request(request.url(), { method: request.method(), headers: await request.allHeaders(), body: body ?? undefined }))
+  if (!response) return route.fulfill({ status: 404, body: 'not found' })
+  await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) })
+}
+
 await waitForServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] })
-const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+await context.route(/^https:\/\/(api|cdn)\.chengheng\.demo\//, answer)
 const page = await context.newPage()
 const frame = (route) => page.locator(`.page-frame[data-page="${route}"]`).last()
 
@@ -77,6 +107,11 @@ await page.waitForTimeout(800)
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] })
+if (process.env.BENCH_CHAT_PROFILE) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  await cdp.send('Profiler.start')
+}
 
 // Driven from outside the page only (touch gestures, replies watched on the network), so that no script of the
 // benchmark itself runs on the page's main thread while it is measured.
@@ -100,6 +135,17 @@ while (pages < maxPages) {
 const seconds = (Date.now() - started) / 1000
 const rows = await chat.locator('.chat-row').count()
 const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)
+if (process.env.BENCH_CHAT_PROFILE) {
+  const { profile } = await cdp.send('Profiler.stop')
+  const spent = new Map()
+  for (let i = 0; i < profile.samples.length; i++) spent.set(profile.samples[i], (spent.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0))
+  const self = new Map()
+  for (const n of profile.nodes) {
+    const where = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+    self.set(where, (self.get(where) ?? 0) + (spent.get(n.id) ?? 0) / 1000)
+  }
+  console.log([...self].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'))
+}
 const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
@@ -118,7 +164,9 @@ if (process.env.BENCH_CHAT_DETAIL) {
   const main = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
   const asks = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('getHistoryMessages')).map((e) => e.ts)
   const runs = main.filter((e) => e.name === 'RunTask' && e.dur / 1000 > LONG_TASK_MS).sort((a, b) => b.dur - a.dur).slice(0, 12)
-  console.log('asks seen', asks.length)
+  const all = main.filter((e) => e.name === 'RunTask' && ownTask(e))
+  const perPage = asks.map((t, i) => Math.max(0, ...all.filter((e) => e.ts >= t && e.ts < (asks[i + 1] ?? Infinity)).map((e) => e.dur / 1000))).sort((a, b) => a - b)
+  console.log('asks seen', asks.length, 'longest task per page: median', perPage[perPage.length >> 1]?.toFixed(1), 'p90', perPage[Math.floor(perPage.length * 0.9)]?.toFixed(1))
   for (const run of runs) {
     const inside = events.filter((e) => e !== run && e.pid === run.pid && e.tid === run.tid && e.ph === 'X' && e.ts >= run.ts && e.ts + (e.dur ?? 0) <= run.ts + run.dur)
     const other = events.filter((e) => e.pid === run.pid && e.tid === run.tid && e.ph !== 'X' && e.ts >= run.ts && e.ts <= run.ts + run.dur)
@@ -135,5 +183,6 @@ console.log(`longest main-thread task: ${(tasks[0] ?? 0).toFixed(1)} ms (next: $
 console.log(`long tasks (over ${LONG_TASK_MS} ms): ${long.length}${long.length ? ` — ${long.map((ms) => ms.toFixed(1)).join(', ')} ms` : ''}`)
 
 await browser.close()
+await vite.close()
 stop()
 process.exitCode = long.length ? 1 : 0

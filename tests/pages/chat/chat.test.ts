@@ -54,9 +54,10 @@ function layOut(): HTMLElement {
   return el
 }
 
+/** Scrolls the list to `top` px below its top; the list scrolls from its end, so its offset is 0 there and negative above. */
 async function scrollTo(top: number): Promise<void> {
   const el = list().element
-  el.scrollTop = top
+  el.scrollTop = top - (el.scrollHeight - el.clientHeight)
   el.dispatchEvent(new Event('scroll'))
   await flushPromises()
 }
@@ -143,8 +144,8 @@ describe('history paging', () => {
     release()
     await until(() => expect(keys()).toHaveLength(20))
     expect(keys()).toEqual([...uids(RICH_CLIENT, 10, 20), ...uids(RICH_CLIENT, 0, 10)])
-    // 10 rows of 80 px came in above: the rows that were on screen are where they were
-    expect(el.scrollTop).toBe(20 + 800)
+    // 10 rows of 80 px came in above, the offset from the end unchanged: the list is 820 px from its top now
+    expect(el.scrollHeight - el.clientHeight + el.scrollTop).toBe(20 + 800)
     await scrollTo(20)
     await until(() => expect(keys()).toHaveLength(28))
     await scrollTo(60)
