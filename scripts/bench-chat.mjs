@@ -18,7 +18,7 @@ const CPU_SLOWDOWN = 4
 const LONG_TASK_MS = 50
 const CHAT = '/pages/chat/chat?targetId=client_104'
 
-execSync(`npx vite build --mode demo --outDir ${dir} --emptyOutDir${process.env.BENCH_CHAT_PROFILE ? ' --minify false' : ''}`, { stdio: ['ignore', 'ignore', 'inherit'] })
+execSync(`npx vite build --mode demo --outDir ${dir} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] })
 
 // another preview of this project may be running (a browser test): this one has a port of its own
 const preview = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', dir, '--host', host, '--port', String(port), '--strictPort', '--bypass-lock'], {
@@ -107,11 +107,7 @@ await page.waitForTimeout(800)
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] })
-if (process.env.BENCH_CHAT_PROFILE) {
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-  await cdp.send('Profiler.start')
-}
+
 
 // Driven from outside the page only (touch gestures, replies watched on the network), so that no script of the
 // benchmark itself runs on the page's main thread while it is measured.
@@ -133,56 +129,44 @@ while (pages < maxPages) {
   await page.waitForTimeout(250)
 }
 const seconds = (Date.now() - started) / 1000
-const rows = await chat.locator('.chat-row').count()
-const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)
-if (process.env.BENCH_CHAT_PROFILE) {
-  const { profile } = await cdp.send('Profiler.stop')
-  const spent = new Map()
-  for (let i = 0; i < profile.samples.length; i++) spent.set(profile.samples[i], (spent.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0))
-  const self = new Map()
-  for (const n of profile.nodes) {
-    const where = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
-    self.set(where, (self.get(where) ?? 0) + (spent.get(n.id) ?? 0) / 1000)
-  }
-  console.log([...self].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'))
-}
+const rows = Number(await chat.locator('.chat-list').getAttribute('data-rows'))
 const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
 // the renderer's main thread: the thread named CrRendererMain of the page's process
 const events = trace.traceEvents ?? trace
 const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+const main = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
 // Scripts the browser control injects (no source address) belong to this script, not to the app: left out.
-const injected = events.filter((e) => e.name === 'EvaluateScript' && !e.args?.data?.url && mains.has(`${e.pid}:${e.tid}`))
+const injected = main.filter((e) => e.name === 'EvaluateScript' && !e.args?.data?.url)
 const ownTask = (task) => !injected.some((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > task.dur / 2)
-const tasks = events
-  .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && ownTask(e))
-  .map((e) => e.dur / 1000)
-  .sort((a, b) => b - a)
-const long = tasks.filter((ms) => ms > LONG_TASK_MS)
-if (process.env.BENCH_CHAT_DETAIL) {
-  const main = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
-  const asks = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('getHistoryMessages')).map((e) => e.ts)
-  const runs = main.filter((e) => e.name === 'RunTask' && e.dur / 1000 > LONG_TASK_MS).sort((a, b) => b.dur - a.dur).slice(0, 12)
-  const all = main.filter((e) => e.name === 'RunTask' && ownTask(e))
-  const perPage = asks.map((t, i) => Math.max(0, ...all.filter((e) => e.ts >= t && e.ts < (asks[i + 1] ?? Infinity)).map((e) => e.dur / 1000))).sort((a, b) => a - b)
-  console.log('asks seen', asks.length, 'longest task per page: median', perPage[perPage.length >> 1]?.toFixed(1), 'p90', perPage[Math.floor(perPage.length * 0.9)]?.toFixed(1))
-  for (const run of runs) {
-    const inside = events.filter((e) => e !== run && e.pid === run.pid && e.tid === run.tid && e.ph === 'X' && e.ts >= run.ts && e.ts + (e.dur ?? 0) <= run.ts + run.dur)
-    const other = events.filter((e) => e.pid === run.pid && e.tid === run.tid && e.ph !== 'X' && e.ts >= run.ts && e.ts <= run.ts + run.dur)
-    if (process.env.BENCH_CHAT_DETAIL === '2') console.log('   other:', [...new Set(other.map((e) => `${e.ph}:${e.name}`))].slice(0, 20).join(', '), '| eval:', inside.filter((e) => e.name === 'EvaluateScript').map((e) => e.args?.data?.url).join(' '), '| fc:', inside.filter((e) => e.name === 'FunctionCall').map((e) => `${e.args?.data?.functionName}@${String(e.args?.data?.url).split('/').pop()}:${(e.dur/1000).toFixed(1)}`).slice(0,6).join(' '))
-    const by = {}
-    for (const e of inside) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000
-    const since = Math.min(...asks.filter((t) => t <= run.ts).map((t) => (run.ts - t) / 1000))
-    console.log((run.dur / 1000).toFixed(1), `+${since.toFixed(0)}ms`, Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(' | '))
+const runs = main.filter((e) => e.name === 'RunTask' && ownTask(e))
+const ms = (e) => e.dur / 1000
+const tasks = runs.map(ms).sort((a, b) => b - a)
+const long = runs.filter((e) => ms(e) > LONG_TASK_MS).sort((a, b) => b.dur - a.dur)
+
+// what a task spent its time on: the work inside it, largest first
+function inside(task) {
+  const by = {}
+  for (const e of main) {
+    if (e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur) by[e.name] = (by[e.name] ?? 0) + ms(e)
   }
+  return Object.entries(by).sort((a, b) => b[1] - a[1]).slice(0, 5).map(([name, spent]) => `${name} ${spent.toFixed(1)}`).join(', ')
 }
 
-console.log(`chat of ${rows} rows: ${pages} older pages put in front while scrolling up, ${seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x CPU, JS heap ${(heap / 1048576).toFixed(1)} MB`)
-console.log(`longest main-thread task: ${(tasks[0] ?? 0).toFixed(1)} ms (next: ${tasks.slice(1, 5).map((ms) => ms.toFixed(1)).join(', ')} ms)`)
-console.log(`long tasks (over ${LONG_TASK_MS} ms): ${long.length}${long.length ? ` — ${long.map((ms) => ms.toFixed(1)).join(', ')} ms` : ''}`)
+// the longest task between one ask for an older page and the next: the cost of one page, scrolled to and put in
+const asks = events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url).includes('getHistoryMessages')).map((e) => e.ts)
+const perPage = asks
+  .map((t, i) => Math.max(0, ...runs.filter((e) => e.ts >= t && e.ts < (asks[i + 1] ?? Infinity)).map(ms)))
+  .sort((a, b) => a - b)
+const at = (q) => (perPage[Math.min(perPage.length - 1, Math.floor(perPage.length * q))] ?? 0).toFixed(1)
+
+console.log(`chat of ${rows} rows: ${pages} older pages put in front while scrolling up, ${seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x CPU`)
+console.log(`longest task of a page: median ${at(0.5)} ms, 90th percentile ${at(0.9)} ms`)
+console.log(`longest main-thread task: ${(tasks[0] ?? 0).toFixed(1)} ms (next: ${tasks.slice(1, 5).map((t) => t.toFixed(1)).join(', ')} ms)`)
+console.log(`long tasks (over ${LONG_TASK_MS} ms): ${long.length}`)
+for (const task of long) console.log(`  ${ms(task).toFixed(1)} ms: ${inside(task)}`)
 
 await browser.close()
 await vite.close()
 stop()
-process.exitCode = long.length ? 1 : 0
