@@ -28,6 +28,16 @@ export interface Sent {
  * Records every request from now on; `sent()` waits for their bodies. `stop()` waits for the replies still on their
  * way: one answered after the next test has reset the demo would be signed out there, and sign that test out.
  */
+function readBody(text: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+  } catch {
+    // a multipart upload: its form is read by the test that needs it
+    return {}
+  }
+}
+
 export function recordRequests() {
   const pending: Promise<Sent>[] = []
   let inFlight = 0
@@ -41,7 +51,7 @@ export function recordRequests() {
       request
         .clone()
         .text()
-        .then((text) => ({ path, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} })),
+        .then((text) => ({ path, body: readBody(text) })),
     )
   }
   server.events.on('request:start', listener)
