@@ -80,7 +80,7 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // page files are named by their page path (index.vue, login.vue ...), as the page table addresses them
       'vue/multi-word-component-names': 'off',
-      // components and props keep the names the service and the specification give them (dataEmpty, consultor_id)
+      // components and props keep the names the service and its other apps use (dataEmpty, consultor_id)
       'vue/component-definition-name-casing': 'off',
       'vue/prop-name-casing': 'off',
       // the order of a tag's attributes is layout too
