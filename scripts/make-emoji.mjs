@@ -1,60 +1,12 @@
 // Draws the chat's images under public/static/img: the emoji of the chat's pager (emoji/), the time notice's picture
 // (hear/notice.png) and the default face (mine/ico_face@2x.png). Shapes are signed distance fields, written as PNG.
 // Run: node scripts/make-emoji.mjs
-import { deflateSync } from 'node:zlib'
+import { encodePng, FILTERS } from './draw.mjs'
 import { mkdirSync, writeFileSync, statSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'img')
-
-// ---------- PNG ----------
-
-const CRC_TABLE = new Uint32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-// RGBA, each row with the "up" filter: flat areas and vertical gradients compress to almost nothing.
-function encodePng(width, height, rgba) {
-  const stride = width * 4
-  const out = Buffer.alloc((stride + 1) * height)
-  for (let y = 0; y < height; y++) {
-    out[y * (stride + 1)] = 2
-    for (let x = 0; x < stride; x++) {
-      const v = rgba[y * stride + x]
-      const up = y ? rgba[(y - 1) * stride + x] : 0
-      out[y * (stride + 1) + 1 + x] = (v - up) & 0xff
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(out, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 // ---------- drawing ----------
 
@@ -103,7 +55,7 @@ function write(path, c) {
   }
   const file = join(root, path)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, encodePng(c.width, c.height, bytes))
+  writeFileSync(file, encodePng({ width: c.width, height: c.height, rgba: bytes }, { filters: [FILTERS.up] }))
   return file
 }
 
