@@ -1,7 +1,9 @@
 // Draws the chat's images under public/static/img: the emoji of the chat's pager (emoji/), the time notice's picture
 // (hear/notice.png) and the default face (mine/ico_face@2x.png). Shapes are signed distance fields, written as PNG.
 // Run: node scripts/make-emoji.mjs
-import { encodePng, FILTERS } from './draw.mjs'
+import {
+  above, below, circle, clamp01, encodePng, FILTERS, heart, hex, intersect, mix, polygon, ring, roundRect, segment, subtract, union,
+} from './draw.mjs'
 import { mkdirSync, writeFileSync, statSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,12 +12,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'stat
 
 // ---------- drawing ----------
 
-function hex(color) {
-  const n = parseInt(color.slice(1), 16)
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
-}
-const clamp01 = (t) => (t < 0 ? 0 : t > 1 ? 1 : t)
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t)
 
 function canvas(width, height) {
   return { width, height, rgba: new Float32Array(width * height * 4) }
@@ -60,64 +56,11 @@ function write(path, c) {
 }
 
 // distance fields
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r
 const ellipse = (cx, cy, rx, ry) => (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry)
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2
-function segment(ax, ay, bx, by, w) {
-  return (x, y) => {
-    const pax = x - ax
-    const pay = y - ay
-    const bax = bx - ax
-    const bay = by - ay
-    const h = clamp01((pax * bax + pay * bay) / (bax * bax + bay * bay))
-    return Math.hypot(pax - bax * h, pay - bay * h) - w / 2
-  }
-}
-function roundRect(x0, y0, x1, y1, r) {
-  const cx = (x0 + x1) / 2
-  const cy = (y0 + y1) / 2
-  const hx = (x1 - x0) / 2 - r
-  const hy = (y1 - y0) / 2 - r
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx
-    const qy = Math.abs(y - cy) - hy
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-  }
-}
-function polygon(points) {
-  return (x, y) => {
-    let d = Infinity
-    let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
-      const ex = xj - xi
-      const ey = yj - yi
-      const wx = x - xi
-      const wy = y - yi
-      const h = clamp01((wx * ex + wy * ey) / (ex * ex + ey * ey))
-      d = Math.min(d, Math.hypot(wx - ex * h, wy - ey * h))
-      if (yi > y !== yj > y && x < (ex * (y - yi)) / ey + xi) inside = !inside
-    }
-    return inside ? -d : d
-  }
-}
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)))
-const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y))
-const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y))
 // the half-planes under and over a horizontal line (y grows downwards)
-const below = (line) => (_x, y) => line - y
-const above = (line) => (_x, y) => y - line
 /** A stroke along a circle's arc: the part of the ring below (or above) a line. */
 const arcBelow = (cx, cy, r, w, line) => intersect(ring(cx, cy, r, w), below(line))
 const arcAbove = (cx, cy, r, w, line) => intersect(ring(cx, cy, r, w), above(line))
-function heart(cx, cy, s) {
-  return union(
-    circle(cx - s * 0.5, cy - s * 0.25, s * 0.55),
-    circle(cx + s * 0.5, cy - s * 0.25, s * 0.55),
-    polygon([[cx - s * 1.02, cy - s * 0.05], [cx + s * 1.02, cy - s * 0.05], [cx, cy + s * 1.15]]),
-  )
-}
 function star(cx, cy, outer, inner) {
   const pts = []
   for (let i = 0; i < 10; i++) {
