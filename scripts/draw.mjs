@@ -1,5 +1,5 @@
 // What the image scripts draw with: a small PNG encoder, a float canvas painted through signed distance fields
-// (negative inside), the shapes and the ways to combine them. Shared by make-assets.mjs and make-call-icons.mjs.
+// (negative inside), the shapes and the ways to combine them. Shared by the image scripts.
 import { deflateSync } from 'node:zlib'
 
 // ---------- PNG ----------
