@@ -12,8 +12,9 @@ export type RequestState<T> =
   | { status: 'error'; error: unknown }
 
 export interface RequestOptions {
-  /** 'supersede' (default): a new run makes the reply of the one under way stale; 'ignore': a run while busy is refused. */
-  onBusy?: 'supersede' | 'ignore'
+  /** 'supersede' (default): a new run makes the reply of the one under way stale; 'ignore': a run while busy is
+   *  refused; 'parallel': runs go side by side (sends, uploads), each gets its own reply, `busy` while any is out. */
+  onBusy?: 'supersede' | 'ignore' | 'parallel'
   /** Names the request in the debug line of a request that got no reply. */
   label?: string
 }
@@ -44,25 +45,33 @@ export function useRequest<A extends unknown[], T>(
   options: RequestOptions = {},
 ): Request<A, T> {
   const state = shallowRef<RequestState<T>>({ status: 'idle' })
-  const busy = computed(() => state.value.status === 'loading')
+  const parallel = options.onBusy === 'parallel'
+  const out = shallowRef(0)
+  const busy = computed(() => (parallel ? out.value > 0 : state.value.status === 'loading'))
   const alive = useAlive()
   let seq = 0
 
   async function run(...args: A): Promise<ApiReply<T> | undefined> {
     if (options.onBusy === 'ignore' && busy.value) return undefined
     const mine = ++seq
+    // in parallel, a run's own reply is never stale; the state shows the latest run that settled
+    const current = () => alive() && (parallel || mine === seq)
+    const othersOut = () => parallel && out.value > 1
     state.value = { status: 'loading' }
+    out.value += 1
     try {
       const reply = await send(...args)
-      if (mine !== seq || !alive()) return undefined
-      state.value = { status: 'done', reply }
+      if (!current()) return undefined
+      if (!othersOut()) state.value = { status: 'done', reply }
       return reply
     } catch (error) {
-      if (mine !== seq || !alive()) return undefined
-      state.value = { status: 'error', error }
+      if (!current()) return undefined
+      if (!othersOut()) state.value = { status: 'error', error }
       const reason = error instanceof Error ? error.message : String(error)
       debugLog(`${options.label ?? 'request'} got no reply: ${reason}`)
       return undefined
+    } finally {
+      out.value -= 1
     }
   }
 

@@ -54,6 +54,25 @@ describe('useRequest', () => {
     expect(await first).toEqual(reply('A'))
   })
 
+  it('runs side by side when told: each run gets its own reply, busy until the last is back', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { send, calls } = deferred()
+    const req = make(send, { onBusy: 'parallel' })
+    const runs = [req.run('a'), req.run('b'), req.run('c')]
+    expect(send).toHaveBeenCalledTimes(3)
+    calls[1].resolve(reply('B'))
+    expect(await runs[1]).toEqual(reply('B'))
+    expect(req.busy.value).toBe(true)
+    expect(req.state.value.status).toBe('loading')
+    calls[2].reject(new Error('offline'))
+    calls[0].resolve(reply('A'))
+    expect(await runs[2]).toBeUndefined()
+    expect(await runs[0]).toEqual(reply('A'))
+    expect(req.busy.value).toBe(false)
+    expect(req.state.value).toEqual({ status: 'done', reply: reply('A') })
+    expect(log).toHaveBeenCalledTimes(1)
+  })
+
   it('without a reply writes a debug line and answers nothing', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { send, calls } = deferred()
