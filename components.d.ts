@@ -16,6 +16,7 @@ declare module 'vue' {
     DataEmpty: typeof import('./src/components/data-empty/data-empty.vue')['default']
     LoadMore: typeof import('./src/components/load-more/load-more.vue')['default']
     MonthPicker: typeof import('./src/components/month-picker/month-picker.vue')['default']
+    NativeVideoView: typeof import('./src/components/native-video-view/native-video-view.vue')['default']
     PagedList: typeof import('./src/components/paged-list/paged-list.vue')['default']
     PageHeader: typeof import('./src/components/page-header/page-header.vue')['default']
     PhoneCodeFields: typeof import('./src/components/phone-code-fields/phone-code-fields.vue')['default']

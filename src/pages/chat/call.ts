@@ -1,5 +1,5 @@
 // The call screen's logic that needs no screen: the stored call as the screen reads it, what a call carries to the
-// peer, whom it calls, the time gate's verdict, the video layout by participants, and the screen's ways out.
+// peer, whom it calls, the time gate's verdict, the participants of a connected call, and the screen's ways out.
 import type { ApiReply, ImUserInfo, OrderTimeInfo, UserInfo } from '@/common/types'
 import { isOk } from '@/common/types'
 import { readRecord, text } from '@/common/common'
@@ -11,10 +11,6 @@ export const ENDED_TOAST = '通话已结束'
 export const ENDED_TOAST_MS = 2000
 export const RING_SOUND = '/static/raw/phoneCell.mp3'
 export const HANGUP_SOUND = '/static/raw/topone.mp3'
-export const MICROPHONE_PERMISSION = 'android.permission.RECORD_AUDIO'
-export const CAMERA_PERMISSION = 'android.permission.CAMERA'
-/** The views are placed this long after the connection report, so that the views of the new layout exist. */
-export const VIEW_DELAY_MS = 100
 
 export const ICONS = {
   microphoneOn: '/static/img/call/MuteAllSeat.png',
@@ -163,7 +159,7 @@ export function readProfile(value: unknown): ImUserInfo | undefined {
   return { avatar: text(record.avatar), nickname: text(record.nickname) }
 }
 
-// ---------- participants and the video layout ----------
+// ---------- participants ----------
 
 /** The participants of the current call, the consultant included; empty without a call. */
 export function participants(session: unknown): string[] {
@@ -182,29 +178,6 @@ export function participants(session: unknown): string[] {
 
 export function mineOf(session: unknown): string {
   return text(readRecord(readRecord(session)?.mine)?.userId)
-}
-
-/** Where each participant's video goes: up to two, the consultant small and the other full; more, the consultant big. */
-export type CallLayout =
-  | { kind: 'two'; mine: string; others: string[] }
-  | { kind: 'many'; mine: string; others: string[] }
-  | { kind: 'none' }
-
-export function callLayout(users: readonly string[], mine: string): CallLayout {
-  if (users.length === 0) return { kind: 'none' }
-  const others = users.filter((id) => id !== mine)
-  return { kind: users.length <= 2 ? 'two' : 'many', mine, others }
-}
-
-/** The same participants, in any order, give the same key: a repeated connection report changes no layout. */
-export function participantsKey(users: readonly string[]): string {
-  return [...users].sort().join('\u0000')
-}
-
-// ---------- permissions ----------
-
-export function permissionRefusedText(name: string, result: number): string {
-  return name + (result === 0 ? '未获得授权' : '被永久拒绝权限') + ',是否进入系统设置修改'
 }
 
 // ---------- the ways out ----------

@@ -20,8 +20,8 @@ import { setStorage } from '@/platform/storage'
 import { sim } from '@/platform/rongcloud/sim'
 import { NativeVideoView } from '@/platform/rongcloud/sim/view'
 import {
-  callExtra, callLayout, callPlan, countdownText, createCallExit, gateVerdict, incomingPrompt, participants,
-  participantsKey, readCallRecord, surplusSeconds, tipText,
+  callExtra, callPlan, countdownText, createCallExit, gateVerdict, incomingPrompt, participants, readCallRecord,
+  surplusSeconds, tipText,
 } from '@/pages/chat/call'
 
 const INFO = '/api/mic/chat/getOrderInfo'
@@ -197,14 +197,6 @@ describe('pure parts', () => {
     ['rows that are no users', { mine: { userId: 'me' }, users: [null, 'x', { userId: '' }, { userId: 'c' }] }, ['c', 'me']],
   ])('participants of %s', (_name, session, ids) => {
     expect(participants(session)).toEqual(ids)
-  })
-
-  it('the layout by the number of participants; the same set in any order is the same layout', () => {
-    expect(callLayout([], 'me')).toEqual({ kind: 'none' })
-    expect(callLayout(['me', 'c'], 'me')).toEqual({ kind: 'two', mine: 'me', others: ['c'] })
-    expect(callLayout(['me', 'a', 'b', 'c'], 'me')).toEqual({ kind: 'many', mine: 'me', others: ['a', 'b', 'c'] })
-    expect(participantsKey(['me', 'c'])).toBe(participantsKey(['c', 'me']))
-    expect(participantsKey(['me', 'c'])).not.toBe(participantsKey(['me', 'c', 'd']))
   })
 
   it('the exit: one way out, one library hangup, the sound only for the consultant\'s own', () => {
