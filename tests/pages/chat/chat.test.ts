@@ -62,7 +62,7 @@ async function scrollTo(top: number): Promise<void> {
   await flushPromises()
 }
 
-async function open(query: string, wait = true) {
+async function open(query: '' | `?${string}`, wait = true) {
   mountShell({ app: false })
   await openPage('/pages/mine/retrievepwd', 'reLaunch')
   screen = await openPage(`/pages/chat/chat${query}`)

@@ -6,14 +6,14 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
   // the home screen is another screen's business: its opening is recorded, not run
   return {
     ...real,
-    navigateTo: vi.fn((url: string) =>
+    navigateTo: vi.fn((url: PageUrl) =>
       url.startsWith('/pages/index/index') ? Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }) : real.navigateTo(url),
     ),
   }
 })
 
 import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, type PageUrl } from '@/platform/navigation'
 import { resetStore, useStore } from '@/store'
 import { kit } from '@/kit'
 import { voiceroom } from '@/common/voiceroom'

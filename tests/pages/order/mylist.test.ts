@@ -35,7 +35,7 @@ const dialog = () => screen.shell.wrapper.find('.respond-modal')
 const dialogOpen = () => dialog().exists() && dialog().isVisible()
 const remark = () => dialog().find('input')
 
-async function open(query = '?orderStatus=2') {
+async function open(query: '' | `?${string}` = '?orderStatus=2') {
   screen = await openScreen(`/pages/order/mylist${query}`, async () => expect(await t.requests.sent(LIST)).toHaveLength(1))
   await until(() => expect(rows().length).toBeGreaterThan(0))
 }
