@@ -21,7 +21,7 @@ import { bus } from '@/platform/bus'
 import { chooseImage } from '@/platform/media'
 import { setClipboardData } from '@/platform/clipboard'
 import { getCurrentPages, navigationIdle } from '@/platform/navigation'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import * as ui from '@/platform/ui'
 
 const HISTORY = '/api/mic/chat/getHistoryMessages'

@@ -24,7 +24,7 @@ import { useStore } from '@/store'
 import { bus } from '@/platform/bus'
 import { navigateTo, type PageUrl } from '@/platform/navigation'
 import { startPullDownRefresh } from '@/platform/lifecycle'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import * as ui from '@/platform/ui'
 import { conversationView, readConversation, summaryOf, whoIs, type LastMessage } from '@/pages/index/conversation'
 

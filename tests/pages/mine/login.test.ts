@@ -16,7 +16,7 @@ import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers
 import { getCurrentPages, navigateTo, type PageUrl } from '@/platform/navigation'
 import { resetStore, useStore } from '@/store'
 import { kit } from '@/kit'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 // loaded here first, so that the screens bind to the recorded navigateTo
 import '@/pages/mine/login.vue'
 import '@/pages/mine/mobilelogin.vue'

@@ -20,7 +20,7 @@ import { mountShell, openPage, pressBackKey, resetStack, type Shell } from '../.
 import { getCurrentPages, navigateTo, reLaunch, type PageUrl } from '@/platform/navigation'
 import { resetStore, useStore } from '@/store'
 import { kit } from '@/kit'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import { getApp } from '@/App'
 // loaded here first, so that the screens bind to the recorded navigateTo
 import '@/pages/mine/mobilelogin.vue'

@@ -8,7 +8,7 @@ import { answer, openScreen, pullDown, screenTest, until, untrustedLists, type O
 import { bookedOrderOf, openOrdersOf } from '~demo/db/orders'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
-import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import { timeFormat } from '@/kit'
 import { buttons, tap } from './support'
 

@@ -15,7 +15,7 @@ import { bookedOrderOf, bookedOrdersOf } from '~demo/db/orders'
 import { navigateTo } from '@/platform/navigation'
 import { gotoAppPermissionSetting, requestAndroidPermission } from '@/platform/permission'
 import { getStorage } from '@/platform/storage'
-import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import * as ui from '@/platform/ui'
 import { buttons, rowsById, tap } from './support'
 
