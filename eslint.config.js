@@ -61,7 +61,7 @@ const noAppState = srcImports(
 )
 const noPageTable = {
   group: ['@/pages'],
-  message: 'The page table is read by the app and router layer only (page URLs: src/common/routes.ts).',
+  message: "The glob of every screen is main's: page URLs come from src/common/routes.ts, entries from src/page-table.ts.",
 }
 const noOtherScreen = {
   group: ['@/pages/*'],
@@ -145,7 +145,7 @@ export default defineConfig(
   { files: ['src/App.ts', 'src/app/**'], rules: { 'no-restricted-imports': restrict(noDemo, noScreen) } },
   { files: ['demo/**'], rules: { 'no-restricted-imports': restrict(noAppState) } },
   {
-    files: ['src/components/**', 'src/composables/**', 'src/kit/**', 'src/store/**'],
+    files: ['src/components/**', 'src/composables/**'],
     rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen) },
   },
   {
