@@ -2,8 +2,6 @@
 // platform's page URLs below, so that a URL of a path outside the table fails the type check.
 import type { PageDef, PagePath } from '@/platform/navigation'
 
-export type { PageDef } from '@/platform/navigation'
-
 type Extra = Omit<Partial<PageDef>, 'path' | 'title' | 'pullDown'>
 // Generic over the path, so that every path of the table stays a literal type (PagePath).
 const on = <P extends string>(path: P, title: string, extra: Extra = {}): PageDef<P> => ({ path, title, pullDown: true, ...extra })

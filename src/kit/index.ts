@@ -20,7 +20,7 @@ export interface Kit {
   request<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>>
   toast(title: string, duration?: number, position?: 'top' | 'middle' | 'bottom'): void
   /** Opens a page: a URL, or {url, type, params} with params encoded into the query. */
-  route(options: PageUrl | { url?: PagePath | PageUrl; type?: RouteType; params?: Record<string, unknown>; delta?: number }): Promise<void>
+  route(options: PagePath | PageUrl | { url?: PagePath | PageUrl; type?: RouteType; params?: Record<string, unknown>; delta?: number }): Promise<void>
   /** Store write. */
   vuex<K extends StoreKey>(name: K, value: StoreState[K]): void
   /** "yyyy-mm-dd hh:MM" style formatting of a time in s or ms. */
