@@ -34,8 +34,8 @@ test('signed out: the phone sign-in, the home screen behind it, the account sign
   await expect(home(page).locator('.home-header__nickname')).toHaveText('请登录')
   await check(page, 'home-signed-out')
 
-  for (const path of ['pages/mine/login', 'pages/mine/retrievepwd']) {
-    await page.evaluate((url) => window.__demo!.navigateTo(url), `/${path}`)
+  for (const path of ['pages/mine/login', 'pages/mine/retrievepwd'] as const) {
+    await page.evaluate((url) => window.__demo!.navigateTo(url), `/${path}` as const)
     await expect(frame(page, path)).toBeVisible()
     await check(page, path.split('/').pop()!)
   }

@@ -17,7 +17,7 @@ import {
 import { logout } from '@/common/api/auth'
 import { signInUrl } from '@/common/sign-in'
 import { debugLog, text } from '@/common/common'
-import { voiceroom, ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { voiceroom, ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import { getDictionaries } from '@/app/dictionaries'
 import { setImListeners, SIGNED_IN_ELSEWHERE_TIPS, type ImListenerActions } from '@/app/im-listeners'
 import { pendingInvitation } from '@/app/im-relay'
@@ -28,9 +28,9 @@ import {
   setCallBridges,
   setRtcBridges,
 } from '@/app/bridges'
-import { resetSharedData, sharedData, type SharedData } from '@/app/shared-data'
+import { resetSharedData, sharedData, type SharedData } from '@/services/shared-data'
 
-export type { HostPageData, SharedData } from '@/app/shared-data'
+export type { HostPageData, SharedData } from '@/services/shared-data'
 
 export interface AppObject {
   sharedData: SharedData

@@ -22,4 +22,4 @@ export const appSettings = {
   backgroundColor: '#F2F4F4',
   navigationBarBackgroundColor: '#F2F4F4',
   networkTimeout: 60000,
-}
+} as const

@@ -2,7 +2,7 @@
 // shell, install the same).
 import type { App } from 'vue'
 import { installKit } from '@/kit/install'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import { pinia } from '@/store'
 import { storeBinding } from '@/store/binding'
 import DataEmpty from '@/components/data-empty/data-empty.vue'

@@ -3,7 +3,7 @@ import { getOrderInfo as requestOrderInfo, type OrderInfoRecord } from '@/common
 import type { RequestFn } from '@/common/api/chat'
 import { text } from '@/common/common'
 import { isOk, type ApiReply, type ImUserInfo, type OrderTimeInfo } from '@/common/types'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import { useStore } from '@/store'
 import { showToast } from '@/platform/ui'
 import { usePage } from '@/platform/lifecycle'

@@ -12,7 +12,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 import { callDecision, callMedia, readOrderTimeInfo, splitSeconds, useOrderWindow } from '@/composables/useOrderWindow'
 import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import type { ApiReply } from '@/common/types'
 import { signInDemo } from '../helpers/session'
 import { resetDemo } from '~demo/db/reset'

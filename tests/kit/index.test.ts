@@ -161,12 +161,12 @@ describe('route', () => {
   })
 
   it.each([
-    ['/p', { a: '1' }, '/p?a=1'],
-    ['/p?x=1', { a: 'b c' }, '/p?x=1&a=b%20c'],
-    ['/p', { a: undefined, b: null, c: 0, d: false }, '/p?c=0&d=false'],
-    ['/p', { room: { id: 1 } }, `/p?room=${encodeURIComponent('{"id":1}')}`],
-    ['/p', {}, '/p'],
-  ])('withParams(%j, %j) = %j', (url, params, expected) => {
+    ['/pages/order/detail', { a: '1' }, '/pages/order/detail?a=1'],
+    ['/pages/order/detail?x=1', { a: 'b c' }, '/pages/order/detail?x=1&a=b%20c'],
+    ['/pages/order/detail', { a: undefined, b: null, c: 0, d: false }, '/pages/order/detail?c=0&d=false'],
+    ['/pages/order/detail', { room: { id: 1 } }, `/pages/order/detail?room=${encodeURIComponent('{"id":1}')}`],
+    ['/pages/order/detail', {}, '/pages/order/detail'],
+  ] as const)('withParams(%j, %j) = %j', (url, params, expected) => {
     expect(withParams(url, params)).toBe(expected)
   })
 })

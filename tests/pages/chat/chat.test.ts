@@ -21,7 +21,7 @@ import { bus } from '@/platform/bus'
 import { chooseImage } from '@/platform/media'
 import { setClipboardData } from '@/platform/clipboard'
 import { getCurrentPages, navigationIdle } from '@/platform/navigation'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import * as ui from '@/platform/ui'
 
 const HISTORY = '/api/mic/chat/getHistoryMessages'
@@ -62,7 +62,7 @@ async function scrollTo(top: number): Promise<void> {
   await flushPromises()
 }
 
-async function open(query: string, wait = true) {
+async function open(query: '' | `?${string}`, wait = true) {
   mountShell({ app: false })
   await openPage('/pages/mine/retrievepwd', 'reLaunch')
   screen = await openPage(`/pages/chat/chat${query}`)

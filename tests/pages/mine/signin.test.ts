@@ -6,7 +6,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 import { navigateTo } from '@/platform/navigation'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import { kit } from '@/kit'
 import { resetStore, useStore } from '@/store'
 import { createApp } from '@/App'

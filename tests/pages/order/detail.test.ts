@@ -8,7 +8,7 @@ import { answer, openScreen, pullDown, screenTest, until, untrustedLists, type O
 import { bookedOrderOf, openOrdersOf } from '~demo/db/orders'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
-import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import { timeFormat } from '@/kit'
 import { buttons, tap } from './support'
 
@@ -23,7 +23,7 @@ const footButtons = () => foot().findAll('button').map((b) => b.text())
 const row = (label: string) => screen.frame.findAll('.order-detail__row').find((r) => r.find('dt').text() === label)
 const value = (label: string) => row(label)?.find('dd').text()
 
-async function open(query: string, wait = true) {
+async function open(query: '' | `?${string}`, wait = true) {
   screen = await openScreen(`/pages/order/detail${query}`, wait ? async () => expect(await t.requests.sent(INFO)).toHaveLength(1) : undefined)
   await flushPromises()
 }
