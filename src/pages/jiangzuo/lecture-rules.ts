@@ -2,6 +2,7 @@
 // and fading header.
 import type { LectureCreateRecord, LectureStatus } from '@/common/api/lecture'
 import { text } from '@/common/common'
+import { countText } from '@/common/read'
 import { splitSeconds, type CountdownParts } from '@/composables/useOrderWindow'
 import { entryPath, type UploadEntry } from '@/components/image-upload/stored-path'
 import { timeFormat } from '@/kit'
@@ -54,8 +55,7 @@ export function createdText(createtime: unknown): string {
 
 /** `follow_num` followed by "人已预约"; 0 when the lecture has none. */
 export function bookedText(followNum: unknown): string {
-  const n = typeof followNum === 'number' && Number.isFinite(followNum) ? String(followNum) : typeof followNum === 'string' ? followNum.trim() : ''
-  return `${n === '' ? 0 : n}人已预约`
+  return `${countText(followNum)}人已预约`
 }
 
 /** The start as the time picker gives it: year-month-day, a blank, hour:minute:second, each as the picker has it. */
