@@ -13,6 +13,7 @@ describe('app settings', () => {
     expect(appSettings).toEqual({
       name: '澄衡咨询老师端',
       versionCode: 2023041901,
+      versionName: '2023041901',
       entryPage: 'pages/index/ggpage',
       backgroundColor: '#F2F4F4',
       navigationBarBackgroundColor: '#F2F4F4',
