@@ -26,8 +26,9 @@ export const SCRIPTED_ARTICLE =
   paragraphs('遇到问题时，可以先查看以下内容。') +
   '<script>window.__articleScript = "script"</script>' +
   '<img src="/uploads/article/faq.png" onerror="window.__articleScript=\'onerror\'">' +
+  '<svg onload="window.__articleScript=\'svg\'"></svg>' +
   '<p onmouseover="window.__articleScript=\'hover\'">仍未解决？请联系客服。</p>' +
-  '<a href="javascript:window.__articleScript=\'href\'">联系客服</a>'
+  '<p><a href="javascript:window.__articleScript=\'href\'">联系客服</a></p>'
 
 /** The ids the dictionaries give under their `article_` keys. */
 export const DICTIONARY_ARTICLES = {

@@ -75,11 +75,13 @@ const OUTLINE = (title: string) =>
 
 // For the browser check of the sanitiser: nothing here may run once shown.
 export const SCRIPTED_CONTENT =
-  '<p onclick="window.__lectureScript=\'onclick\'">点击查看讲座须知</p>' +
+  '<p onclick="window.__lectureScript=\'onclick\'">开讲前请阅读讲座须知。</p>' +
   '<script>window.__lectureScript = "script"</script>' +
-  '<img src="x" onerror="window.__lectureScript=\'onerror\'">' +
-  '<a href="javascript:window.__lectureScript=\'href\'">报名链接</a>' +
-  '<iframe src="javascript:window.__lectureScript=\'iframe\'"></iframe>'
+  '<svg onload="window.__lectureScript=\'svg\'"></svg>' +
+  '<details open ontoggle="window.__lectureScript=\'toggle\'"><summary>讲座须知</summary><p>请提前五分钟进入直播间。</p></details>' +
+  '<p><a href="javascript:window.__lectureScript=\'href\'">报名链接</a></p>' +
+  '<iframe src="javascript:window.__lectureScript=\'iframe\'"></iframe>' +
+  '<img src="/uploads/lecture/notice.png">'
 
 interface Seed { state: 1 | 2 | 3; start: number; follow?: number; content?: 'outline' | 'empty' | 'script' }
 

@@ -1,7 +1,7 @@
 // The demo service's lecture endpoints, through the app's own endpoint functions.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { cancel, closeLectureRoom, create, getInfo, getLectureRoom, getList } from '@/common/api/lecture'
+import { cancel, closeLectureRoom, create, getInfo, getLectureRoom, getList, type LectureStatus } from '@/common/api/lecture'
 import { getArea, uploadImage } from '@/common/api/common'
 import { useStore } from '@/store'
 import { lectureRoom, SCRIPTED_CONTENT } from '~demo/db/lectures'
@@ -11,7 +11,7 @@ import { signInDemo } from '../helpers/session'
 type Row = Record<string, any>
 const rows = (reply: { data: unknown }) => ((reply.data as Row)?.data ?? []) as Row[]
 
-async function allOf(status: string): Promise<Row[]> {
+async function allOf(status: LectureStatus): Promise<Row[]> {
   const first = await getList({ page: 1, status })
   const found = rows(first)
   for (let page = 2; page <= (first.data as Row).last_page; page++) found.push(...rows(await getList({ page, status })))
@@ -55,7 +55,7 @@ describe('the lists', () => {
     expect(first.code).toBe(1)
     expect(first.data).toMatchObject({ current_page: 1, last_page: 2 })
     expect(rows(first)).toHaveLength(10)
-    const [notStarted, live, ended] = await Promise.all(['1', '2', '3'].map(allOf))
+    const [notStarted, live, ended] = await Promise.all((['1', '2', '3'] as const).map(allOf))
     expect(notStarted.length).toBeGreaterThan(10)
     expect(live.length).toBeGreaterThan(0)
     expect(ended.length).toBeGreaterThan(10)
@@ -89,7 +89,7 @@ describe('the lists', () => {
   })
 
   it('refuses an unknown state and gives a consultant who gives no lectures empty lists', async () => {
-    expect((await getList({ page: 1, status: '9' })).code).toBe(0)
+    expect((await getList({ page: 1, status: '9' as LectureStatus })).code).toBe(0)
     await signInDemo('13800000002')
     expect(await getList({ page: 1, status: '1' })).toMatchObject({ code: 1, data: { data: [], total: 0 } })
   })
@@ -179,7 +179,7 @@ describe('cancelling, starting and ending', () => {
   it('cancels one not started: it leaves every list', async () => {
     const [, second] = await allOf('1')
     expect(await cancel({ id: second.id })).toMatchObject({ code: 1, msg: '已取消' })
-    for (const status of ['1', '2', '3']) expect((await allOf(status)).some((r) => r.id === second.id)).toBe(false)
+    for (const status of ['1', '2', '3'] as const) expect((await allOf(status)).some((r) => r.id === second.id)).toBe(false)
     expect(await cancel({ id: second.id })).toMatchObject({ code: 0 })
     expect(await getInfo({ modeltype: 'hear', id: second.id })).toMatchObject({ code: 0 })
   })

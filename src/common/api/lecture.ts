@@ -47,7 +47,7 @@ export interface LectureCreateRecord {
   userId: string
 }
 
-export function getList(record: { page: number; status: LectureStatus | string }): Promise<ApiReply<PagedReply<LectureRow>>> {
+export function getList(record: { page: number; status: LectureStatus }): Promise<ApiReply<PagedReply<LectureRow>>> {
   return post<PagedReply<LectureRow>>('/api/zurezadav/lecture/getList', record).then(recordRows)
 }
 
