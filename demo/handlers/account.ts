@@ -12,7 +12,7 @@ const MOBILE = /^1[3-9]\d{9}$/
 const ID_NUMBER = /^\d{17}[\dXx]$/
 const NICKNAME_MAX = 20
 const COMPLAINT_IMAGES_MAX = 4
-export const EMPTY_EDITOR = '<p><br></p>'
+const EMPTY_EDITOR = '<p><br></p>'
 
 const has = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key)
 
