@@ -50,13 +50,15 @@ export function timeFormat(time?: number | string | null, format = 'yyyy-mm-dd')
   const d = dayjs(ms)
   const parts: Record<string, string> = {
     yyyy: String(d.year()),
+    // three letters give the whole year too: the lecture list writes its times so
+    yyy: String(d.year()),
     mm: pad(d.month() + 1),
     dd: pad(d.date()),
     hh: pad(d.hour()),
     MM: pad(d.minute()),
     ss: pad(d.second()),
   }
-  return format.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
+  return format.replace(/yyyy|yyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
 }
 
 const MINUTE = 60

@@ -36,6 +36,7 @@ describe('time formatting', () => {
     [at / 1000, 'yyyy-mm-dd hh:MM', '2023-04-19 08:05'],
     [String(at / 1000), 'yyyy-mm-dd hh:MM:ss', '2023-04-19 08:05:09'],
     [String(at), 'yyyy年mm月', '2023年04月'],
+    [at / 1000, 'yyy-mm-dd hh:MM:ss', '2023-04-19 08:05:09'],
     ['2023-04-19 08:05:09', 'hh:MM', '08:05'],
     ['not a date', 'yyyy-mm-dd', ''],
   ])('timeFormat(%j, %j) = %j', (time, format, expected) => {
