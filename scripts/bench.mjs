@@ -66,7 +66,7 @@ function entrySize(dir) {
 
 const children = []
 function preview(dir, port, mode) {
-  const args = ['vite', 'preview', '--outDir', dir, '--host', host, '--port', String(port), '--strictPort']
+  const args = ['vite', 'preview', '--outDir', dir, '--host', host, '--port', String(port), '--strictPort', '--bypass-lock']
   if (mode) args.push('--mode', mode)
   const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true })
   let errors = ''
