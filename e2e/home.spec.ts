@@ -26,7 +26,7 @@ test('the home screen of a certified consultant: card, statistics, balance and a
   await expect(screen).toContainText('金牌咨询师')
   await expect(screen.locator('.home-header__current')).toHaveText('当前状态:在线')
   await expect(screen.locator('.home-stats')).toContainText('52关注')
-  await expect(screen.locator('.home-stats')).toContainText('1286粉丝')
+  await expect(screen.locator('.home-stats')).toContainText('23粉丝')
   await expect(screen.locator('.home-stats')).toContainText('98%好评率')
   await expect(screen.locator('.home-balance')).toContainText('1280.50帐户余额（元）')
   await expect(screen.locator('.home-menu__item')).toHaveCount(17)

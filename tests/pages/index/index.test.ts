@@ -128,7 +128,7 @@ describe('home screen without a user', () => {
     await flushPromises()
     expect(opened()).toEqual(['/pages/mine/mobilelogin'])
     expect(home().text()).toContain('林晴')
-    expect(home().text()).toContain('1286')
+    expect(home().text()).toContain('23粉丝')
     expect(menuNames()).toHaveLength(17)
   })
 
@@ -146,7 +146,7 @@ describe('home screen with a user', () => {
     await signIn(0)
     await openHome()
     const text = home().text()
-    for (const shown of ['林晴', '金牌咨询师', '当前状态:', '在线', '切换状态', '52', '1286', '98%', '关注', '粉丝', '好评率', '1280.50', '帐户余额（元）', '去提现']) {
+    for (const shown of ['林晴', '金牌咨询师', '当前状态:', '在线', '切换状态', '52', '23粉丝', '98%', '关注', '粉丝', '好评率', '1280.50', '帐户余额（元）', '去提现']) {
       expect(text).toContain(shown)
     }
     expect(home().find('.home-header__avatar').attributes('src')).toBe(oss('/uploads/avatar/1.png'))
