@@ -119,6 +119,30 @@ function noteInConversation(message: ImMessage): void {
   }
 }
 
+/** A recalled message becomes its recall notice, in the history and as its conversation's latest message. */
+function recallStored(messageUId: unknown): ImMessage | undefined {
+  if (typeof messageUId !== 'string' || messageUId === '') return undefined
+  const notice = ({ text: _text, extra: _extra, ...kept }: ImMessage): ImMessage => ({ ...kept, objectName: 'RC:RcNtf', messageType: MessageType.recalled })
+  let recalled: ImMessage | undefined
+  for (const list of state.messages.values()) {
+    const at = list.findIndex((m) => m.messageUId === messageUId)
+    if (at >= 0) recalled = list[at] = notice(list[at])
+  }
+  for (const { conversation } of state.entries) {
+    const last = conversation.lastMessage
+    if (last?.messageUId === messageUId) recalled = conversation.lastMessage = notice(last)
+  }
+  return recalled && clone(recalled)
+}
+
+function commandUId(rawData: string | undefined): unknown {
+  try {
+    return (JSON.parse(rawData ?? '') as { uId?: unknown } | null)?.uId
+  } catch {
+    return undefined
+  }
+}
+
 export type ImMessageInput = Partial<ImMessage> & ({ senderUserId: string } | { targetId: string })
 
 /** A whole message from a test's few fields: a private text from the sender, sent now. */
@@ -312,7 +336,7 @@ export interface ImSimControl {
   receive(message: ImMessageInput, left?: number): ImMessage
   /** a server notice: an "RC:ProfileNtf" of the system conversation whose rawData is JSON of {operation, data: JSON text} */
   notice(operation: string, data: object, left?: number): ImMessage
-  /** fires remote message recalled */
+  /** the peer took `report.message` (by its messageUId) back: it becomes its recall notice; fires remote message recalled */
   recallRemote(report?: RemoteMessageRecalledReport): void
   /** fires any listener with the given report */
   emit<N extends ImListenerName>(name: N, report: ImListenerReports[N]): void
@@ -342,6 +366,8 @@ export const imControl: ImSimControl = {
   },
   receive(input, left = 0) {
     const message = completeMessage(input)
+    // the service's recall command names the message it takes back
+    if (message.objectName === 'RC:RcCmd') recallStored(commandUId(message.rawData))
     if (isStored(message)) storeMessage(message)
     noteInConversation(message)
     listeners.fire('MessageReceived', { message: clone(message), left })
@@ -352,7 +378,8 @@ export const imControl: ImSimControl = {
     return imControl.receive({ senderUserId: 'system', conversationType: ConversationType.system, objectName: 'RC:ProfileNtf', rawData }, left)
   },
   recallRemote(report = {}) {
-    listeners.fire('RemoteMessageRecalled', report)
+    const notice = recallStored(report.message?.messageUId)
+    listeners.fire('RemoteMessageRecalled', notice ? { ...report, message: notice } : report)
   },
   emit(name, report) {
     listeners.fire(name, report)
