@@ -3,11 +3,11 @@ import { onPullDownRefresh } from '@/platform/lifecycle'
 import { usePageHandle } from './usePageHandle'
 
 export function usePullDownStop(ms = 1000): void {
-  const page = usePageHandle()
+  const pageHandle = usePageHandle()
   let cancel: (() => void) | undefined
 
   onPullDownRefresh(() => {
     cancel?.()
-    cancel = page.later(ms, page.stopPullDown)
+    cancel = pageHandle.later(ms, pageHandle.stopPullDown)
   })
 }
