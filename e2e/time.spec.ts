@@ -78,7 +78,7 @@ test('time slots: choose and save two days, see them listed, then remove a slot 
   await slot(editor, '19:00-20:00').tap()
   await save(page, editor)
   await expect(list.locator('.time-day')).toHaveCount(5)
-  await expect(list.locator('.time-day__day')).toHaveText([1, 2, 3, 4, 5].map((n) => `${dayFrom(n)}可预约时间`))
+  await expect(list.locator('.time-day .section-card__title')).toHaveText([1, 2, 3, 4, 5].map((n) => `${dayFrom(n)}可预约时间`))
   await expect(dayRow(list, dayFrom(5)).locator('.time-day__time')).toHaveText(['19:00-20:00', '20:00-21:00'])
 
   // "去修改" of the first saved day: the editor starts on today; that day is picked, one slot taken back
