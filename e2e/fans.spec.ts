@@ -108,7 +108,7 @@ test('my team: this month\'s figures, a past month picked, and each "明细" to 
 
   // "历史收益" shows the end month at once and opens the month picker
   const ended = replyOf(page, '/api/zurezadav/Order/myTeam')
-  await group.getByRole('button', { name: '历史收益' }).tap()
+  await group.getByRole('radio', { name: '历史收益' }).tap()
   const picker = group.locator('.van-picker')
   await expect(picker).toBeVisible()
   const end = await ended
