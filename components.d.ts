@@ -12,15 +12,23 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddRoom: typeof import('./src/components/add-room/add-room.vue')['default']
+    ChoiceGroup: typeof import('./src/components/choice-group/choice-group.vue')['default']
     CloseButton: typeof import('./src/components/close-button/close-button.vue')['default']
     DataEmpty: typeof import('./src/components/data-empty/data-empty.vue')['default']
     LoadMore: typeof import('./src/components/load-more/load-more.vue')['default']
     MonthPicker: typeof import('./src/components/month-picker/month-picker.vue')['default']
     NativeVideoView: typeof import('./src/components/native-video-view/native-video-view.vue')['default']
+    PageActionSheet: typeof import('./src/components/page-action-sheet/page-action-sheet.vue')['default']
+    PageDatetimePicker: typeof import('./src/components/page-datetime-picker/page-datetime-picker.vue')['default']
+    PageDialog: typeof import('./src/components/page-dialog/page-dialog.vue')['default']
     PagedList: typeof import('./src/components/paged-list/paged-list.vue')['default']
     PageHeader: typeof import('./src/components/page-header/page-header.vue')['default']
+    PageImagePreview: typeof import('./src/components/page-image-preview/page-image-preview.vue')['default']
+    PagePicker: typeof import('./src/components/page-picker/page-picker.vue')['default']
+    PagePopup: typeof import('./src/components/page-popup/page-popup.vue')['default']
     PhoneCodeFields: typeof import('./src/components/phone-code-fields/phone-code-fields.vue')['default']
     PopupPay: typeof import('./src/components/popup-pay/popup-pay.vue')['default']
+    SectionCard: typeof import('./src/components/section-card/section-card.vue')['default']
     TimeSelector: typeof import('./src/components/time-selector/time-selector.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
@@ -37,6 +45,7 @@ declare module 'vue' {
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']
     VanPicker: typeof import('vant/es')['Picker']
+    VanPickerGroup: typeof import('vant/es')['PickerGroup']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
@@ -44,5 +53,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }
