@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { KvInfo, SeatInfo } from '@/common/api/room'
+import type { KvInfo, SeatInfo } from '@/common/room-map'
 import {
   applicantsOf,
   applyDecision,

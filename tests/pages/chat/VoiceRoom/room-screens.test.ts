@@ -1,7 +1,8 @@
 // The rules the room screens and the room list draw by: options per screen, what each shows, seat cells, cards.
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import type { HostRow, RoomRow, SeatInfo } from '@/common/api/room'
+import type { HostRow, RoomRow } from '@/common/api/room'
+import type { SeatInfo } from '@/common/room-map'
 import {
   backLeaveArgs,
   cameraToOpen,

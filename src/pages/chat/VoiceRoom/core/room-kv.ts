@@ -9,7 +9,7 @@ import {
   type RoomInfo,
   type SeatApplicant,
   type SeatInfo,
-} from '@/common/api/room'
+} from '@/common/room-map'
 import { parseJson, parseRecord, text } from '@/common/common'
 import { isRecord } from '@/common/read'
 import { isOk, type ApiReply } from '@/common/types'

@@ -1,5 +1,5 @@
 // What sets the three room screens apart on the one room core: an options record each, and what each screen shows.
-import type { RoomInfo } from '@/common/api/room'
+import type { RoomInfo } from '@/common/room-map'
 import { RCRTCCamera } from '@/platform/rongcloud/rtc'
 import { roomInfoStart } from './room-kv'
 

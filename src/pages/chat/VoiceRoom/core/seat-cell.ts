@@ -1,6 +1,6 @@
 // What the seats and the top bar of a room screen draw, as plain rules. The room screens are native-rendered:
 // addresses through the native oss ("" stays "") and appstc.
-import type { RoomInfo, SeatInfo } from '@/common/api/room'
+import type { RoomInfo, SeatInfo } from '@/common/room-map'
 import { nativeAppstc, nativeOss } from '@/common/common'
 import type { RtcUser } from './rtc-model'
 import { SEAT_LOCKED } from './room-kv'
