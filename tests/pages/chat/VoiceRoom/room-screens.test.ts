@@ -9,6 +9,8 @@ import {
   liveRoom,
   privateRoom,
   publicRoom,
+  readRoomQuery,
+  roomLayout,
   roomScreenParts,
   roomStartInfo,
 } from '@/pages/chat/VoiceRoom/core/room-options'
@@ -22,6 +24,7 @@ import {
   seatPublishers,
 } from '@/pages/chat/VoiceRoom/core/seat-cell'
 import { hostCard, roomCard } from '@/pages/chat/VoiceRoom/room-list'
+import { applicantPicture, barButtons, settingItems, showsApplicants } from '@/pages/chat/VoiceRoom/components/room-parts'
 
 const CDN = appConfig.cdnurl
 const STATIC = `${CDN}/zezedevazerarevadavarur`
@@ -57,6 +60,27 @@ describe('the three screens', () => {
     ['public audience who publishes', publicRoom, false, true, false, { startBar: false, chat: true, follow: true, seats: true }],
   ] as const)('%s', (_name, options, isRoomAdmin, publishAudio, publishVideo, parts) => {
     expect(roomScreenParts(options, { isRoomAdmin, publishAudio, publishVideo })).toEqual(parts)
+  })
+})
+
+describe('the query and the sizes', () => {
+  const query = { roomName: 'A&B=?', roomId: 'room_1', roomType: '1', roomSetup: '{"type":0,"role":1}', isRoomAdmin: 'true' }
+
+  it.each([
+    ['as the facade sends it', query, { roomId: 'room_1', roomType: '1', roomName: 'A&B=?', isRoomAdmin: true, roomSetup: { type: 0, role: 1 } }],
+    ['admin only for the text "true"', { ...query, isRoomAdmin: 'True' }, expect.objectContaining({ isRoomAdmin: false })],
+    ['a roomSetup that is not JSON keeps the start values', { ...query, roomSetup: '{type:0' }, expect.objectContaining({ roomSetup: { type: '', role: '' } })],
+    ['a roomSetup with fields of no kind', { ...query, roomSetup: '{"type":{},"role":"2"}' }, expect.objectContaining({ roomSetup: { type: '', role: '2' } })],
+    ['no room id: nothing to open', { ...query, roomId: '' }, undefined],
+  ])('%s', (_name, q, expected) => {
+    expect(readRoomQuery(q)).toEqual(expected)
+  })
+
+  it.each([
+    [{ windowWidth: 375, windowHeight: 812, statusBarHeight: 44 }, { headHeight: 54, roomTalkHeight: 812 - 54 - 452, roomTalkWidth: 375 }],
+    [{ windowWidth: 375, windowHeight: 480, statusBarHeight: 20 }, { headHeight: 30, roomTalkHeight: 0, roomTalkWidth: 375 }],
+  ])('sizes of %j', (info, sizes) => {
+    expect(roomLayout(info)).toMatchObject(sizes)
   })
 })
 
@@ -141,5 +165,42 @@ describe('the room list', () => {
       { value: '8', label: '从业' },
       { value: '99%', label: '好评' },
     ])
+  })
+})
+
+describe('the room parts', () => {
+  const apply = (name: string) => `${STATIC}/static/img/assets/live/${name}.png`
+  const base = { roomType: 1, isRoomAdmin: false, userInseat: false, HasApply: false, RequestSeatUserIds: [] }
+
+  it.each([
+    ['the owner of a public room, three applicants', { isRoomAdmin: true, RequestSeatUserIds: [{}, {}, {}] }, { owner: true, badge: 3 }],
+    ['the owner without applicants', { isRoomAdmin: true }, { owner: true, badge: 0 }],
+    ['the owner before the map: no list', { isRoomAdmin: true, RequestSeatUserIds: undefined }, { owner: true, badge: 0 }],
+    ['the owner of a private room', { isRoomAdmin: true, roomType: 2 }, { owner: true, badge: 0 }],
+    ['a listener of a public room', {}, { owner: false, badge: 0, applyPicture: apply('apply-up-seat') }],
+    ['a listener of a public room, type as text', { roomType: '1' }, { owner: false, badge: 0, applyPicture: apply('apply-up-seat') }],
+    ['a listener who applied', { HasApply: true }, { owner: false, badge: 0, applyPicture: apply('icon-bottom-waitseat') }],
+    ['a listener on a seat', { userInseat: true, HasApply: true }, { owner: false, badge: 0, applyPicture: apply('icon-bottom-setting') }],
+    ['a listener of a private room', { roomType: 2 }, { owner: false, badge: 0 }],
+    ['a listener of a live room', { roomType: '3' }, { owner: false, badge: 0 }],
+  ])('the bar of %s', (_name, fields, buttons) => {
+    expect(barButtons({ ...base, ...fields })).toEqual(buttons)
+  })
+
+  const labels = (roomType: unknown, isMuteAll = false, isLockAll = false) =>
+    settingItems(roomType, { isMuteAll, isLockAll }).map((i) => i.label)
+  it.each([
+    ['public', 1, false, false, ['全麦锁麦', '全麦锁座', '关闭房间']],
+    ['public, all muted and locked', '1', true, true, ['解锁全麦', '解锁全座', '关闭房间']],
+    ['private', 2, false, false, ['关闭房间']],
+    ['live', 3, true, true, ['关闭房间', '切换摄像头']],
+  ])('the settings of a %s room', (_name, roomType, muted, locked, expected) => {
+    expect(labels(roomType, muted, locked)).toEqual(expected)
+  })
+
+  it('applicants only in a public room; a face for one without a portrait', () => {
+    expect([1, '1', 2, 3].map(showsApplicants)).toEqual([true, true, false, false])
+    expect(applicantPicture({ portrait: '' })).toBe(`${STATIC}/static/img/mine/ico_face@2x.png`)
+    expect(applicantPicture({ portrait: '/a.png' })).toBe(`${CDN}/a.png`)
   })
 })

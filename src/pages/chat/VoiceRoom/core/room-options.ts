@@ -1,5 +1,6 @@
 // What sets the three room screens apart on the one room core: an options record each, and what each screen shows.
 import type { RoomInfo } from '@/common/room-map'
+import { parseRecord, text } from '@/common/common'
 import { RCRTCCamera } from '@/platform/rongcloud/rtc'
 import { roomInfoStart } from './room-kv'
 
@@ -92,5 +93,64 @@ export function roomScreenParts(
     chat: !live || (state.publishAudio && state.publishVideo),
     follow: !state.isRoomAdmin,
     seats: !live,
+  }
+}
+
+// --- the query and the sizes -----------------------------------------------------------
+
+/** The room's media type (0 audio, 1 video, 2 both) and the role to join with (1 broadcaster, 2 audience). */
+export interface RoomSetup {
+  type: number | string
+  role: number | string
+}
+
+export interface RoomQueryFields {
+  roomId: string
+  /** "1" public, "2" private, "3" live */
+  roomType: string
+  roomName: string
+  isRoomAdmin: boolean
+  roomSetup: RoomSetup
+}
+
+/** roomSetup's JSON text; a text that is not a JSON record keeps the start values. */
+export function readRoomSetup(raw: unknown): RoomSetup {
+  const record = parseRecord(raw)
+  const value = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')
+  return { type: value(record?.type), role: value(record?.role) }
+}
+
+/** A room screen's query; without a room id there is nothing to open (no map, no listeners, no join). */
+export function readRoomQuery(query: Record<string, unknown>): RoomQueryFields | undefined {
+  const roomId = text(query.roomId)
+  if (roomId === '') return undefined
+  return {
+    roomId,
+    roomType: text(query.roomType),
+    roomName: text(query.roomName),
+    isRoomAdmin: query.isRoomAdmin === 'true',
+    roomSetup: readRoomSetup(query.roomSetup),
+  }
+}
+
+export interface RoomLayout {
+  windowWidth: number
+  windowHeight: number
+  /** the status bar's height + 10 */
+  headHeight: number
+  /** the chat panel: the window's height less the head and 904 layout units (750 span the width) */
+  roomTalkHeight: number
+  roomTalkWidth: number
+}
+
+export function roomLayout(info: { windowWidth: number; windowHeight: number; statusBarHeight: number }): RoomLayout {
+  const headHeight = info.statusBarHeight + 10
+  return {
+    windowWidth: info.windowWidth,
+    windowHeight: info.windowHeight,
+    headHeight,
+    // a short window leaves the panel no room rather than a negative height
+    roomTalkHeight: Math.max(0, info.windowHeight - headHeight - (904 * info.windowWidth) / 750),
+    roomTalkWidth: info.windowWidth,
   }
 }
