@@ -137,14 +137,19 @@ function reportRemoteUsers(roomId: string): void {
   }
 }
 
-/** Out of the room: its publications end, the microphone and (reported) the camera let go. */
-function endRoom(): void {
+/** In no room: no session, no role, nothing published, the microphone off. */
+function clearRoom(): void {
   state.roomId = null
   state.joined = false
   state.sessionId = ''
   state.role = null
   state.microphoneOn = false
   state.published = { audio: false, video: false }
+}
+
+/** Out of the room: its publications end, the microphone and (reported) the camera let go. */
+function endRoom(): void {
+  clearRoom()
   if (state.cameraOn) {
     // the engine lets go of the camera with the room, so a re-join starts with it off
     state.cameraOn = false
@@ -463,12 +468,7 @@ export function resetRtcSim(): void {
   listeners.clear()
   if (state.localView) localCamera.detach(state.localView)
   for (const view of state.remoteViews.values()) view.clear()
-  state.roomId = null
-  state.joined = false
-  state.sessionId = ''
-  state.role = null
-  state.microphoneOn = false
-  state.published = { audio: false, video: false }
+  clearRoom()
   state.remote.clear()
   state.cameraOn = false
   state.camera = RCRTCCamera.Front
