@@ -134,8 +134,7 @@ export interface SeatPlan {
 export function seatPlan(kv: KvInfo | undefined, ryUserId: string): SeatPlan | undefined {
   const seatList = seatListOf(kv)
   if (!seatList) return undefined
-  const own = seatOf(seatList, ryUserId)
-  return { seatList, role: own ? RCRTCRole.LiveBroadcaster : RCRTCRole.LiveAudience, mute: own?.mute === true }
+  return { seatList, role: roleFromSeats(seatList, ryUserId), mute: seatOf(seatList, ryUserId)?.mute === true }
 }
 
 /** The applicants in the map; a missing or broken list gives none. */
