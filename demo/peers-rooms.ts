@@ -40,13 +40,13 @@ function later(label: string, run: (sim: SimControl) => void, delayMs = 0): void
 /** The engine's remote users of the room follow its seats; the consultant himself is the local user. */
 function syncRemoteUsers(sim: SimControl, roomId: string, selfId: string): void {
   const media = Number(roomById(roomId)?.mediaTypes ?? 0) as 0 | 1 | 2
-  const wanted = seatedOf(roomId).filter((s) => s.userId !== selfId)
+  const wanted = seatedOf(roomId).filter((userId) => userId !== selfId)
   const present = sim.rtc.remoteUsers.filter((u) => u.roomId === roomId)
   for (const user of present) {
-    if (!wanted.some((w) => w.userId === user.userId)) sim.rtc.remoteLeave({ userId: user.userId, roomId })
+    if (!wanted.includes(user.userId)) sim.rtc.remoteLeave({ userId: user.userId, roomId })
   }
-  for (const seat of wanted) {
-    if (!present.some((u) => u.userId === seat.userId)) sim.rtc.remoteJoin({ userId: seat.userId, roomId, media })
+  for (const userId of wanted) {
+    if (!present.some((u) => u.userId === userId)) sim.rtc.remoteJoin({ userId, roomId, media })
   }
 }
 

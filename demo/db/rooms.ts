@@ -379,9 +379,9 @@ export function membersOf(roomId: string): RoomMember[] {
   return [...seatedMembers, ...state.audience.filter((a) => !seatedMembers.some((s) => s.userId === a.userId))]
 }
 
-/** Who sits, with the room's media: the demo's remote RTC users. */
-export function seatedOf(roomId: string): { userId: string; mute: boolean }[] {
-  return (rooms.get(roomId)?.seats ?? []).filter((s) => s.userId !== '').map((s) => ({ userId: s.userId, mute: s.mute }))
+/** The IM user ids of who sits: the demo's remote RTC users of the room. */
+export function seatedOf(roomId: string): string[] {
+  return (rooms.get(roomId)?.seats ?? []).flatMap((s) => (s.userId !== '' ? [s.userId] : []))
 }
 
 /** The audience a room's greeting comes from (none seated), else its first seated listener. */
