@@ -210,7 +210,8 @@ describe('splash', () => {
       seen.push([t, skip(frame).text()])
     }
     expect(seen.filter(([, text]) => text === '跳过 2').map(([t]) => t)).toEqual([100, 200, 300, 400, 500])
-    expect(seen.filter(([, text]) => text === '跳过 1').map(([t]) => t)).toEqual([600, 700, 800, 900, 1000, 1100, 1200, 1300, 1400, 1500])
+    // and 1 until it has gone: the button never reads 0
+    expect(seen.filter(([, text]) => text === '跳过 1').map(([t]) => t)).toEqual([600, 700, 800, 900, 1000, 1100, 1200, 1300, 1400, 1500, 1600])
     expect(redirectTo).toHaveBeenCalledTimes(1)
   })
 
