@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { holdEntry } from './support'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 
 // A start on a slow phone (Slow 4G, 4x CPU), from the navigation to the countdown: what shows is one start screen.
@@ -115,22 +116,6 @@ function watchSplash() {
     if (skip && (skip.textContent !== last?.text || app !== last?.app)) watch.seen.push({ at: performance.now(), text: skip.textContent ?? '', app })
     if (watch.left === null && last && !skip && document.querySelector('.page-frame')) watch.left = performance.now()
   }).observe(document, { subtree: true, childList: true, characterData: true })
-}
-
-/** Holds back the entry script of index.html: the app does not run until release(). */
-async function holdEntry(page: Page) {
-  const html = await (await page.request.get('/')).text()
-  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
-  expect(entry).toBeTruthy()
-  let release!: () => void
-  const released = new Promise<void>((resolve) => {
-    release = resolve
-  })
-  await page.route((url) => url.pathname === entry, async (route) => {
-    await released
-    await route.continue()
-  })
-  return { html, release }
 }
 
 const firstContentfulPaint = (page: Page) =>
