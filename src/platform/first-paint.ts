@@ -15,10 +15,10 @@ let taken = false
  * What the first frame saw, once: the app's splash reads it when it opens; later readers (and a document
  * without the frame, as in tests) get null.
  */
-export function takeFirstPaint(doc: Document = document): FirstPaint | null {
+export function takeFirstPaint(): FirstPaint | null {
   if (taken) return null
   taken = true
-  const frame = doc.getElementById(ID)
+  const frame = document.getElementById(ID)
   if (!frame) return null
   const painted = Number(frame.dataset.shownAt)
   const shownAt = frame.dataset.shownAt && Number.isFinite(painted) ? Date.now() - (performance.now() - painted) : null
@@ -26,8 +26,8 @@ export function takeFirstPaint(doc: Document = document): FirstPaint | null {
 }
 
 /** Takes the first frame away once the app has drawn its own in its place. */
-export function removeFirstPaint(doc: Document = document): void {
-  doc.getElementById(ID)?.remove()
+export function removeFirstPaint(): void {
+  document.getElementById(ID)?.remove()
 }
 
 /** For tests: the next takeFirstPaint reads the document again. */
