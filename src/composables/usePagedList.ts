@@ -147,6 +147,8 @@ export function usePaging<Row, R, P>(fetch: PageFetch<R> | null, options: Paging
     const asked = paramsNow()
     // the first load of the new params is on its way
     if (sent !== undefined && !sameParams(asked, sent.params)) return
+    // the rows shown are another tab's (its first load failed): the next page of these params is their page 1
+    if (shown.value !== undefined && !sameParams(asked, shown.value)) return firstLoad()
     const before = store.value
     const step = nextPageState(store.value, options.onePage)
     store.value = step.state

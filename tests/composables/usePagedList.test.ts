@@ -300,6 +300,21 @@ describe('params (a tab, a month)', () => {
     expect(asked()).toEqual([201])
   })
 
+  it('a reach-bottom under the old tab\'s rows, the new tab\'s first load having failed, asks the new tab\'s page 1', async () => {
+    const { s, tab, list, asked } = tabbed()
+    void list.firstLoad()
+    await s.answer(page(rows(1, 10), 30, 1))
+    tab.value = 2
+    await nextTick()
+    await s.answer(new Error('network'))
+    expect({ rows: list.rows.value.length, tab: list.shownParams.value }).toEqual({ rows: 10, tab: 1 })
+    void list.nextPage()
+    expect(asked()).toEqual([101, 201, 201])
+    await s.answer(page(rows(50, 59), 30, 1))
+    expect(list.shownParams.value).toBe(2)
+    expect(shown(list)).toEqual(rows(50, 59).map((r) => r.id))
+  })
+
   it('a reach-bottom before the new tab is asked asks nothing', async () => {
     const { s, tab, list, asked } = tabbed()
     void list.firstLoad()
