@@ -16,6 +16,8 @@ declare module 'vue' {
     CloseButton: typeof import('./src/components/close-button/close-button.vue')['default']
     DataEmpty: typeof import('./src/components/data-empty/data-empty.vue')['default']
     LoadMore: typeof import('./src/components/load-more/load-more.vue')['default']
+    MessageBlock: typeof import('./src/components/message-list/message-block.vue')['default']
+    MessageList: typeof import('./src/components/message-list/message-list.vue')['default']
     MonthPicker: typeof import('./src/components/month-picker/month-picker.vue')['default']
     NativeVideoView: typeof import('./src/components/native-video-view/native-video-view.vue')['default']
     PageActionSheet: typeof import('./src/components/page-action-sheet/page-action-sheet.vue')['default']
