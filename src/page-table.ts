@@ -12,7 +12,7 @@ const table = [
   on('pages/index/index', '首页', { whiteTitle: true }),
   on('pages/index/chat', '消息列表'),
   on('pages/jiangzuo/list', '知识讲座'),
-  on('pages/jiangzuo/detail', '讲座详情'),
+  on('pages/jiangzuo/detail', '讲座详情', { whiteTitle: true }),
   on('pages/fans/fans', '粉丝团'),
   on('pages/fans/group', '我的团队'),
   on('pages/fans/group1', '一级团队'),

@@ -72,6 +72,8 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/order/mylistteam', true],
   ['/pages/order/await?orderId=3101&modeltype=hear', true],
   ['/pages/index/chat', true],
+  ['/pages/jiangzuo/list', true],
+  ['/pages/jiangzuo/detail?modeltype=hear&detailId=7101', true],
   ['/pages/chat/chat?targetId=client_103&orderId=1103', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
