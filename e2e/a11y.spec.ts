@@ -82,3 +82,22 @@ test('signed in without a certification: the certification popup', async ({ page
   await expect(home(page).locator('.verify-popup')).toBeVisible()
   await check(page, 'home-verify-popup')
 })
+
+test('the lectures: the list, its creation sheet and a lecture detail', async ({ page }) => {
+  await signInByPhone(page)
+  await tapMenu(page, '知识讲座')
+  const list = frame(page, 'pages/jiangzuo/list')
+  await expect(list.locator('.lecture-row')).toHaveCount(10)
+  await check(page, 'lecture-list')
+
+  await list.getByRole('button', { name: '创建讲座' }).tap()
+  await expect(list.locator('.lecture-create__sheet')).toBeVisible()
+  await check(page, 'lecture-create')
+  await list.locator('.lecture-create__close').tap()
+  await expect(list.locator('.lecture-create__sheet')).toBeHidden()
+
+  await list.locator('.lecture-row__open').first().tap()
+  const detail = frame(page, 'pages/jiangzuo/detail')
+  await expect(detail.locator('.lecture-detail__content')).toBeVisible()
+  await check(page, 'lecture-detail')
+})

@@ -55,7 +55,10 @@ const topics: Record<Kind, [string, string][]> = {
 
 const OUTLINE = (title: string) =>
   `<p>本次讲座「${title}」将分为三个部分：</p><ol><li>常见困扰与案例</li><li>实用方法讲解</li><li>现场答疑</li></ol>` +
-  '<p>讲座大纲：</p><img src="/uploads/lecture/outline.png"><p>欢迎提前预约，开播时会提醒您。</p>'
+  '<p>讲座大纲：</p><img src="/uploads/lecture/outline.png">' +
+  '<p><strong>适合人群</strong></p><ul><li>近期压力较大、情绪起伏明显的朋友</li><li>想了解自己、改善人际关系的朋友</li><li>希望帮助家人和同事的朋友</li></ul>' +
+  '<p><strong>参加须知</strong></p><p>讲座全程约六十分钟，建议在安静的环境中收听；提问环节可在直播间发送文字，老师会挑选有代表性的问题现场解答。讲座内容仅供学习参考，如有需要请预约一对一咨询。</p>' +
+  '<p>欢迎提前预约，开播时会提醒您。</p>'
 
 // For the browser check of the sanitiser: nothing here may run once shown.
 export const SCRIPTED_CONTENT =

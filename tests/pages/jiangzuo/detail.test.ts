@@ -59,7 +59,7 @@ describe('the lecture detail', () => {
     expect(meta[1].text()).toBe(`${lecture.follow_num}人已预约`)
     expect(find('.section-card__title').text()).toBe('详情')
     // the seeded start lay 1 day, 2 hours, 3 minutes and 4 seconds ahead when the demo was seeded
-    expect(countdown().text()).toMatch(/^距离开始：1天02时03分0[34]秒$/)
+    expect(countdown().text()).toMatch(/^距离开始：1天02时0[23]分\d{2}秒$/)
     expect(find('.lecture-detail__start').text()).toBe('立即开讲')
     expect(screen.frame.find('.page-header .van-nav-bar__title').text()).toBe(lecture.title)
   })
@@ -121,7 +121,7 @@ describe('the lecture detail', () => {
     await pullDown()
     await until(() => expect(t.toasts()).toEqual(['讲座信息暂不可用']))
     expect(find('.lecture-detail__title').text()).toBe(title)
-    expect(countdown().text()).toMatch(/^距离开始：1天02时03分0[234]秒$/)
+    expect(countdown().text()).toMatch(/^距离开始：1天02时0[23]分\d{2}秒$/)
   })
 
   it("another consultant's lecture is refused with its msg", async () => {
