@@ -82,3 +82,19 @@ test('signed in without a certification: the certification popup', async ({ page
   await expect(home(page).locator('.verify-popup')).toBeVisible()
   await check(page, 'home-verify-popup')
 })
+
+test('signed in: the account screens as they open', async ({ page }) => {
+  await signInByPhone(page)
+  const screens = [
+    ['pages/mine/setting', '/pages/mine/setting'],
+    ['pages/mine/portrait', '/pages/mine/portrait'],
+    ['pages/mine/resetpwd', '/pages/mine/resetpwd'],
+  ] as const
+  for (const [route, url] of screens) {
+    await page.evaluate((target) => window.__demo!.navigateTo(target), url)
+    await expect(frame(page, route)).toBeVisible()
+    await check(page, route.split('/').pop()!)
+    await page.goBack()
+    await expect(frame(page, route)).toHaveCount(0)
+  }
+})

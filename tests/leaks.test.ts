@@ -73,6 +73,9 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/order/await?orderId=3101&modeltype=hear', true],
   ['/pages/index/chat', true],
   ['/pages/chat/chat?targetId=client_103&orderId=1103', true],
+  ['/pages/mine/setting', true],
+  ['/pages/mine/portrait', true],
+  ['/pages/mine/resetpwd', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
 ]
