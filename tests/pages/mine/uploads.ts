@@ -1,5 +1,6 @@
 // The uploads the account screens send: where to, with which header and which form fields.
 import { afterEach, beforeEach } from 'vitest'
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { server } from '../../setup'
 
 export interface SentUpload {
@@ -34,4 +35,12 @@ export function picture(name = 'photo.png', bytes = 64): File {
   const data = new Uint8Array(bytes)
   data.set([137, 80, 78, 71, 13, 10, 26, 10])
   return new File([data], name, { type: 'image/png' })
+}
+
+/** Chooses an image in an upload tile's file input, as the system's file chooser hands it over. */
+export async function choose(tile: DOMWrapper<Element>, file = picture()): Promise<void> {
+  const input = tile.find<HTMLInputElement>('input[type="file"]')
+  Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
+  await input.trigger('change')
+  await flushPromises()
 }
