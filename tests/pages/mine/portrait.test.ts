@@ -16,7 +16,7 @@ vi.mock('@/pages/mine/components/cropper', async () => {
   const { defineComponent, h, onMounted } = await import('vue')
   return {
     Cropper: defineComponent({
-      props: { src: String, canvas: Object },
+      props: { src: { type: String, default: '' }, canvas: { type: Object, default: undefined } },
       emits: ['ready', 'error'],
       setup(props, { emit, expose }) {
         onMounted(() => emit('ready'))
