@@ -10,6 +10,11 @@ function restrict(...groups) {
   return ['error', { patterns: groups }]
 }
 
+/** Imports of these modules or folders of src/, by the "@/" alias or by a relative path out of the importer's folder. */
+function srcImports(names, message) {
+  return { regex: `^(@/|(\\.\\./)+)(${names.join('|')})(/.*)?$`, message }
+}
+
 const noDemo = {
   group: ['~demo', '~demo/*'],
   message: 'The app carries no demo code: the demo service is started by main in demo mode only.',
@@ -18,9 +23,11 @@ const noApp = {
   group: [
     '@/pages',
     '@/pages/*',
+    '@/page-table',
     '@/App',
     '@/app/*',
     '@/common/*',
+    '@/services/*',
     '@/store',
     '@/store/*',
     '@/kit',
@@ -36,13 +43,25 @@ const noSimulation = {
   group: ['./sim', './sim/*', '@/platform/rongcloud/sim', '@/platform/rongcloud/sim/*'],
   message: 'An interface file knows no implementation: src/platform/rongcloud/index.ts picks it.',
 }
-const noScreenKit = {
-  group: ['@/pages/*', '@/components/*', '@/composables/*', '../pages/*', '../components/*', '../composables/*'],
-  message: 'src/common sits below the screens, the components and the composables.',
-}
+const noService = srcImports(
+  ['App', 'app', 'services', 'store', 'kit', 'composables', 'components', 'pages'],
+  'src/common holds the leaves: it imports no service (src/services, the store, the kit), no app object and no screen kit.',
+)
+const noAppObject = srcImports(
+  ['App', 'app', 'composables', 'components', 'pages'],
+  'A service (src/services, the store, the kit) sits below the app object and the screen kit.',
+)
+const noScreen = srcImports(
+  ['composables', 'components', 'pages'],
+  'The app object sits below the screen kit and the screens: it emits events, a screen subscribes.',
+)
+const noAppState = srcImports(
+  ['App', 'app', 'services', 'store', 'kit', 'composables', 'components', 'pages'],
+  "The demo service stands outside the app: who is signed in it learns from its own sessions, not the app's state.",
+)
 const noPageTable = {
   group: ['@/pages'],
-  message: 'The page table is read by the app and router layer only (page URLs: src/common/routes.ts).',
+  message: "The glob of every screen is main's: page URLs come from src/common/routes.ts, entries from src/page-table.ts.",
 }
 const noOtherScreen = {
   group: ['@/pages/*'],
@@ -50,12 +69,12 @@ const noOtherScreen = {
 }
 // relative imports a screen may make: its own components/ and the modules beside it
 const screenRelative = {
-  group: ['../*', './*.vue', './*/**', '!./components', '!./components/**'],
-  message: "A screen imports only its own components/ and the modules beside it, no other screen's files.",
+  group: ['../*', './*.vue', './*/**', '!./components', '!./components/**', '!./core', '!./core/**'],
+  message: "A screen imports only its own components/ and core/ and the modules beside it, no other screen's files.",
 }
 const componentRelative = {
-  group: ['../../*', '../*.vue', '../*/**', '!../components', '!../components/**'],
-  message: "A screen's component imports only its area's components/ and the modules beside its screen.",
+  group: ['../../*', '../*.vue', '../*/**', '!../components', '!../components/**', '!../core', '!../core/**'],
+  message: "A screen's component imports only its area's components/ and core/ and the modules beside its screen.",
 }
 
 export default defineConfig(
@@ -118,18 +137,25 @@ export default defineConfig(
     files: ['src/platform/rongcloud/im.ts', 'src/platform/rongcloud/rtc.ts', 'src/platform/rongcloud/call.ts'],
     rules: { 'no-restricted-imports': restrict(noDemo, noApp, noSimulation) },
   },
-  { files: ['src/common/**'], rules: { 'no-restricted-imports': restrict(noDemo, noScreenKit) } },
+  { files: ['src/common/**', 'src/page-table.ts'], rules: { 'no-restricted-imports': restrict(noDemo, noService) } },
   {
-    files: ['src/components/**', 'src/composables/**', 'src/kit/**', 'src/store/**'],
+    files: ['src/services/**', 'src/store/**', 'src/kit/**'],
+    rules: { 'no-restricted-imports': restrict(noDemo, noAppObject) },
+  },
+  { files: ['src/App.ts', 'src/app/**'], rules: { 'no-restricted-imports': restrict(noDemo, noScreen) } },
+  { files: ['demo/**'], rules: { 'no-restricted-imports': restrict(noAppState) } },
+  {
+    files: ['src/components/**', 'src/composables/**'],
     rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen) },
   },
   {
     files: ['src/pages/**'],
-    ignores: ['src/pages/**/components/**'],
+    ignores: ['src/pages/**/components/**', 'src/pages/**/core/**'],
     rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen, screenRelative) },
   },
   {
-    files: ['src/pages/**/components/**'],
+    // an area's core/ is shared by its screens as its components/ are
+    files: ['src/pages/**/components/**', 'src/pages/**/core/**'],
     rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen, componentRelative) },
   },
 )

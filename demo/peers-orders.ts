@@ -1,8 +1,7 @@
 // Demo peers of the group-counselling orders: the service invites the signed-in consultant, and a client cancels.
 // Both arrive as the server's IM notices, through the simulated IM client.
-import { useStore } from '@/store'
-import { accounts } from './db/accounts'
 import { addOpenOrders, cancelTeam, consultantKind, inviteTeam } from './db/orders'
+import { signedInAccount } from './db/sessions'
 
 export interface TeamInviteOptions {
   /** seconds the consultant has to answer */
@@ -20,10 +19,6 @@ export interface OrderPeers {
   newOpenOrders(count?: number): number[]
 }
 
-function signedInId(): number {
-  return Number(useStore().userInfo?.id)
-}
-
 function notice(operation: string, data: object): void {
   if (!window.__sim) throw new Error('the simulated IM client is not installed')
   window.__sim.im.notice(operation, data)
@@ -32,8 +27,8 @@ function notice(operation: string, data: object): void {
 export function orderPeers(): OrderPeers {
   return {
     teamInvite({ waitSeconds = 90, serviceId = 1 } = {}) {
-      const consultant = signedInId()
-      const order = Number.isInteger(consultant) ? inviteTeam(consultant, { waitSeconds, serviceId }) : undefined
+      const consultant = signedInAccount()
+      const order = consultant ? inviteTeam(consultant.user.id, { waitSeconds, serviceId }) : undefined
       if (!order) throw new Error('no signed-in consultant with a service kind to invite')
       notice('teamorderinvite', { id: order.id, modeltype: order.kind, waittime: order.waittime })
       return order.id
@@ -45,7 +40,7 @@ export function orderPeers(): OrderPeers {
       return true
     },
     newOpenOrders(count = 1) {
-      const account = accounts.find((a) => a.user.id === signedInId())
+      const account = signedInAccount()
       const kind = account && consultantKind(account)
       if (!kind) throw new Error('no signed-in consultant with a service kind')
       return addOpenOrders(kind, Math.max(0, Math.floor(count)))

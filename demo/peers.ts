@@ -1,8 +1,7 @@
 // Demo peers of the chat: a client writes to the signed-in consultant or takes a message back, and the demo's IM
 // client holds the conversations of whoever is signed in. Everything arrives through the simulated IM client.
-import { watch } from 'vue'
-import { useStore } from '@/store'
 import type { SimControl } from '@/platform/rongcloud/sim'
+import { followSignedIn, signedInAccount } from './db/sessions'
 import { clientByImId } from './db/clients'
 import { clientOfMessage, conversationsOf, recallMessage, storeMessage } from './db/chat'
 
@@ -27,11 +26,9 @@ function simIm(): SimControl['im'] {
 }
 
 function consultant(): { id: number; ry: string } {
-  const user = useStore().userInfo
-  const id = Number(user?.id)
-  const ry = typeof user?.ry_userId === 'string' ? user.ry_userId : ''
-  if (!Number.isInteger(id) || ry === '') throw new Error('no consultant is signed in')
-  return { id, ry }
+  const user = signedInAccount()?.user
+  if (!user) throw new Error('no consultant is signed in')
+  return { id: user.id, ry: user.ry_userId }
 }
 
 export function chatPeers(): ChatPeers {
@@ -70,12 +67,7 @@ export function chatPeers(): ChatPeers {
  */
 export async function followSignedInConversations(): Promise<void> {
   const { sim } = await import('@/platform/rongcloud/sim')
-  const store = useStore()
-  watch(
-    () => Number(store.userInfo?.id),
-    (id) => {
-      if (Number.isInteger(id)) sim.im.conversations = conversationsOf(id)
-    },
-    { immediate: true },
-  )
+  followSignedIn((account) => {
+    if (account) sim.im.conversations = conversationsOf(account.user.id)
+  })
 }

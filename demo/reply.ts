@@ -89,10 +89,12 @@ export function signedIn(handler: (ctx: SignedInRequest<Record<string, unknown>>
 /**
  * The same for a multipart form, whose token field stands in for a missing header.
  * The form is read before the token is known, so an unreadable one is answered by `options.unreadable`.
+ * With `options.anonymous`, a form that carries no token at all is answered by it; a token that is given must still
+ * be a live session's.
  */
 export function signedInForm(
   handler: (ctx: SignedInRequest<FormData>) => Reply,
-  options: { unreadable: () => Response },
+  options: { unreadable: () => Response; anonymous?: (ctx: { body: FormData; request: Request }) => Reply },
 ) {
   return async ({ request }: { request: Request }): Promise<Response> => {
     let form: FormData
@@ -103,7 +105,9 @@ export function signedInForm(
     }
     const header = request.headers.get('token') ?? ''
     const field = form.get('token')
-    const token = accountByToken(header) ? header : typeof field === 'string' ? field : ''
+    const fieldToken = typeof field === 'string' ? field : ''
+    if (options.anonymous && header === '' && fieldToken === '') return options.anonymous({ body: form, request })
+    const token = accountByToken(header) ? header : fieldToken
     const account = accountByToken(token)
     if (!account) return signedOut()
     return handler({ account, token, body: form, request })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectNoAxeViolations, openFresh, signInByPhone } from './support'
+import { expectNoAxeViolations, holdEntry, openFresh, signInByPhone } from './support'
 
 // axe (WCAG 2 A/AA and best-practice rules) on the first screens as a consultant meets them, each state also
 // kept as a screenshot to look at.
@@ -18,6 +18,14 @@ async function tapMenu(page: Page, name: string) {
   await home(page).locator('.home-menu__item', { hasText: name }).first().tap()
 }
 
+test("the splash's first frame, drawn by index.html before the app runs", async ({ page }) => {
+  const { release } = await holdEntry(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.locator('#first-paint').getByRole('button', { name: '跳过 3' })).toBeVisible()
+  await check(page, 'splash-first-frame')
+  release()
+})
+
 test('the splash', async ({ page }) => {
   await openFresh(page)
   await expect(frame(page, 'pages/index/ggpage').getByRole('button', { name: /跳过/ })).toBeVisible()
@@ -34,8 +42,8 @@ test('signed out: the phone sign-in, the home screen behind it, the account sign
   await expect(home(page).locator('.home-header__nickname')).toHaveText('请登录')
   await check(page, 'home-signed-out')
 
-  for (const path of ['pages/mine/login', 'pages/mine/retrievepwd']) {
-    await page.evaluate((url) => window.__demo!.navigateTo(url), `/${path}`)
+  for (const path of ['pages/mine/login', 'pages/mine/retrievepwd'] as const) {
+    await page.evaluate((url) => window.__demo!.navigateTo(url), `/${path}` as const)
     await expect(frame(page, path)).toBeVisible()
     await check(page, path.split('/').pop()!)
   }

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { expectNoAxeViolations, expectToast, openFresh, signInByPhone } from './support'
+import type { PageUrl } from '@/platform/navigation'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-page="${route}"]`)
 
@@ -60,7 +61,7 @@ test('sign-in asks for the agreement before anything else', async ({ page }) => 
 })
 
 // No screen opens the account sign-in: it is reached only by its path, which the demo build opens as a deep link.
-async function openByPath(page: Page, url: string) {
+async function openByPath(page: Page, url: PageUrl) {
   await page.evaluate((target) => window.__demo!.navigateTo(target), url)
 }
 
@@ -104,7 +105,7 @@ test('a quick tap on "登录" through the code toast signs in', async ({ page })
 test('the phone sign-in passes the accessibility check, with and without its explanation', async ({ page }) => {
   await toPhoneSignIn(page)
   await expectNoAxeViolations(page)
-  await page.evaluate(() => window.__demo!.navigateTo('/pages/mine/mobilelogin?aqTips=' + encodeURIComponent('当前账号已在别处登录，请重新登录')))
+  await page.evaluate(() => window.__demo!.navigateTo(`/pages/mine/mobilelogin?aqTips=${encodeURIComponent('当前账号已在别处登录，请重新登录')}`))
   await expect(page.locator('.van-dialog').last()).toBeVisible()
   await page.waitForTimeout(400)
   await expectNoAxeViolations(page)

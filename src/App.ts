@@ -3,7 +3,7 @@ import { kit } from '@/kit'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
 import { bus } from '@/platform/bus'
-import { buildUrl, navigateTo, reLaunch } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { checkForUpdate } from '@/platform/update'
@@ -14,13 +14,13 @@ import {
   type CallListenerReports,
   type ImClient,
 } from '@/platform/rongcloud'
-import { logout } from '@/common/api/auth'
 import { signInUrl } from '@/common/sign-in'
 import { debugLog, text } from '@/common/common'
-import { voiceroom, ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { voiceroom, ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import { getDictionaries } from '@/app/dictionaries'
 import { setImListeners, SIGNED_IN_ELSEWHERE_TIPS, type ImListenerActions } from '@/app/im-listeners'
 import { pendingInvitation } from '@/app/im-relay'
+import { signOut } from '@/app/sign-out'
 import {
   clearCallBridges,
   clearRtcBridges,
@@ -28,9 +28,9 @@ import {
   setCallBridges,
   setRtcBridges,
 } from '@/app/bridges'
-import { resetSharedData, sharedData, type SharedData } from '@/app/shared-data'
+import { resetSharedData, sharedData, type SharedData } from '@/services/shared-data'
 
-export type { HostPageData, SharedData } from '@/app/shared-data'
+export type { HostPageData, SharedData } from '@/services/shared-data'
 
 export interface AppObject {
   sharedData: SharedData
@@ -72,13 +72,7 @@ function makeApp(): AppObject {
   }
 
   function forcedSignOut() {
-    // Sent before the keys are cleared: the sign-out goes with the token still stored.
-    logout().catch((err: unknown) => debugLog(`logout got no reply: ${String(err)}`))
-    const store = useStore()
-    store.setStoreKey({ name: 'userInfo', value: {} })
-    store.setStoreKey({ name: 'token', value: '' })
-    void reLaunch(signInUrl({ aqTips: SIGNED_IN_ELSEWHERE_TIPS }))
-    voiceroom.disconnect()
+    signOut(signInUrl({ aqTips: SIGNED_IN_ELSEWHERE_TIPS }))
   }
 
   function callReceived(report: CallListenerReports['CallReceived']) {

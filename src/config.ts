@@ -24,8 +24,9 @@ export const appConfig: AppConfig = {
 export const appSettings = {
   name: '澄衡咨询老师端',
   versionCode: 2023041901,
+  versionName: '2023041901',
   entryPage: 'pages/index/ggpage',
   backgroundColor: '#F2F4F4',
   navigationBarBackgroundColor: '#F2F4F4',
   networkTimeout: 60000,
-}
+} as const

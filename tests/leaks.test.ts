@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountShell, openPage, resetStack, goBack } from './helpers/pages'
 import { bus } from '@/platform/bus'
 import { activeAudioCount } from '@/platform/audio'
-import { getCurrentPages, navigationIdle } from '@/platform/navigation'
+import { getCurrentPages, navigationIdle, type PageUrl } from '@/platform/navigation'
 import { signInDemo } from './helpers/session'
 import * as ui from '@/platform/ui'
 import { setStorage } from '@/platform/storage'
@@ -45,7 +45,7 @@ function trackTimers() {
 
 // The home screen wants a signed-in consultant (else it opens the sign-in), the sign-in screens a signed-out one
 // (else they open the home screen): each is opened in the state in which it stays.
-const screens: [string, boolean][] = [
+const screens: [PageUrl, boolean][] = [
   ['/pages/index/ggpage', false],
   ['/pages/index/index', true],
   ['/pages/mine/mobilelogin?aqTips=x', false],

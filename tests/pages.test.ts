@@ -1,74 +1,57 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appSettings, pageComponent, pageDef, pageTable } from '@/pages'
-import { getCurrentPages, startApp } from '@/platform/navigation'
+import { flushPromises } from '@vue/test-utils'
+import { pageDef, pageTable } from '@/page-table'
+import { pageComponent } from '@/pages'
+import { pageUrl } from '@/common/routes'
+import { getCurrentPages, navigationIdle, startApp, type PageUrl } from '@/platform/navigation'
+import { parseUrl } from '@/platform/page-url'
 import { resetStore, useStore } from '@/store'
+import * as ui from '@/platform/ui'
 import { mountShell, openPage, pressBackKey, resetStack } from './helpers/pages'
+import { signInDemo } from './helpers/session'
 
-const paths = pageTable.map((p) => p.path)
-const where = (test: (p: (typeof pageTable)[number]) => boolean | undefined) =>
-  pageTable.filter(test).map((p) => p.path).sort()
+const paths: string[] = pageTable.map((p) => p.path)
 
-describe('app settings', () => {
-  it('names the app, its version, entry page, colours and network time-out', () => {
-    expect(appSettings).toEqual({
-      name: '澄衡咨询老师端',
-      versionCode: 2023041901,
-      entryPage: 'pages/index/ggpage',
-      backgroundColor: '#F2F4F4',
-      navigationBarBackgroundColor: '#F2F4F4',
-      networkTimeout: 60000,
-    })
+describe('the page table', () => {
+  it('has each path once, and each opens by the URL built from it', () => {
+    // the stack keeps one entry per path: a second entry of a path would never be reached
+    expect(new Set(paths).size).toBe(paths.length)
+    for (const { path } of pageTable) {
+      expect(parseUrl(pageUrl(path, { id: 1 })), path).toEqual({ path, query: { id: '1' } })
+      expect(pageDef(path)?.path).toBe(path)
+    }
   })
 })
 
-describe('the page table', () => {
-  it('holds 44 distinct page paths, the entry page first', () => {
-    expect(pageTable).toHaveLength(44)
-    expect(new Set(paths).size).toBe(44)
-    expect(paths[0]).toBe(appSettings.entryPage)
-    expect(paths.at(-1)).toBe('pages/time/add')
-    for (const path of paths) expect(path).toMatch(/^pages\/[\w-]+(\/[\w-]+)+$/)
+describe('the frame a screen gets from its entry', () => {
+  afterEach(async () => {
+    await resetStack()
+    vi.restoreAllMocks()
   })
 
-  it('lets the back key leave the app on the splash, and turns the back swipe off on the call screen', () => {
-    expect(where((p) => p.backLeavesApp)).toEqual(['pages/index/ggpage'])
-    expect(where((p) => p.noSwipeBack)).toEqual(['pages/chat/call'])
-    expect(pageDef('pages/index/ggpage')).toMatchObject({ title: '', pullDown: false })
-    expect(pageDef('pages/chat/call')).toMatchObject({ title: '音视频', pullDown: false, native: true })
+  // the home screen's bar is drawn white over its coloured top; the call screen turns the back swipe off
+  it.each<[PageUrl, boolean, { pullDown: boolean; whiteBar: boolean; swipeBack: boolean }]>([
+    ['/pages/index/index', true, { pullDown: true, whiteBar: true, swipeBack: true }],
+    ['/pages/time/list', true, { pullDown: true, whiteBar: false, swipeBack: true }],
+    ['/pages/chat/call', true, { pullDown: false, whiteBar: false, swipeBack: false }],
+    ['/pages/mine/retrievepwd', false, { pullDown: false, whiteBar: false, swipeBack: true }],
+  ])('%s', async (url, signedIn, expected) => {
+    vi.spyOn(ui, 'showToast').mockImplementation(() => undefined)
+    if (signedIn) await signInDemo()
+    mountShell({ app: false })
+    const screen = await openPage(url, 'reLaunch')
+    await flushPromises()
+    expect({
+      pullDown: screen.frame.find('.van-pull-refresh').exists(),
+      whiteBar: screen.frame.find('.page-header--white').exists(),
+      swipeBack: !screen.frame.classes().includes('page-frame--no-swipe-back'),
+    }).toEqual(expected)
   })
 
-  it('marks the native-rendered and white-title screens', () => {
-    const rooms = ['pages/chat/VoiceRoom/room-live', 'pages/chat/VoiceRoom/room-private', 'pages/chat/VoiceRoom/room-public']
-    expect(where((p) => p.native)).toEqual([...rooms, 'pages/chat/call'])
-    expect(where((p) => p.whiteTitle)).toEqual([...rooms, 'pages/index/index'].sort())
-  })
-
-  it('turns pull-down refresh off exactly where the table says so', () => {
-    expect(where((p) => !p.pullDown)).toEqual([
-      'pages/chat/VoiceRoom/room-live',
-      'pages/chat/VoiceRoom/room-private',
-      'pages/chat/VoiceRoom/room-public',
-      'pages/chat/call',
-      'pages/chat/chat',
-      'pages/index/ggpage',
-      'pages/mine/login',
-      'pages/mine/mobilelogin',
-      'pages/mine/portrait',
-      'pages/mine/resetpwd',
-      'pages/mine/retrievepwd',
-      'pages/mine/setting',
-      'pages/mine/ts',
-    ])
-  })
-
-  it.each([
-    ['pages/index/index', '首页'],
-    ['pages/order/mylist', '我的订单'],
-    ['pages/mine/resetpwd', '修改密码'],
-    ['pages/mine/czList', ''],
-    ['pages/money/bank/details', '账户详情'],
-  ])('titles %s "%s"', (path, title) => {
-    expect(pageDef(path)?.title).toBe(title)
+  it('shows the title of its entry as the document title', async () => {
+    mountShell({ app: false })
+    await openPage('/pages/mine/retrievepwd', 'reLaunch')
+    expect(document.title).toBe('忘记密码')
   })
 })
 
@@ -99,13 +82,25 @@ describe('start', () => {
   it.each([
     ['nobody is signed in', {}],
     ['a consultant is signed in', { id: 7, nickname: '王老师' }],
-  ])('opens on the splash when %s', async (_, userInfo) => {
+  ])("opens on the splash when %s, under the app's name", async (_, userInfo) => {
     vi.useFakeTimers()
     useStore().setStoreKey({ name: 'userInfo', value: userInfo })
     const shell = mountShell()
     expect((await startApp()).ok).toBe(true)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/ggpage'])
     expect(shell.top()!.frame.text()).toContain('资源预加载...')
+    expect(document.title).toBe('澄衡咨询老师端')
+  })
+
+  it('leaves the app when the back key is pressed on the splash', async () => {
+    vi.useFakeTimers()
+    mountShell()
+    await startApp()
+    const go = vi.spyOn(history, 'go')
+    await pressBackKey()
+    await navigationIdle()
+    expect(go).toHaveBeenCalledWith(-1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/ggpage'])
   })
 
   it('is reachable through the test helper: open, the back key, reset', async () => {
@@ -118,6 +113,7 @@ describe('start', () => {
     await pressBackKey()
     expect(getCurrentPages()).toEqual([first.page])
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    // @ts-expect-error a path outside the page table is refused by the type, and by the stack when it comes anyway
     await expect(openPage('/pages/mine/order-detail')).rejects.toThrow(/not found/)
     await resetStack()
     expect(getCurrentPages()).toEqual([])

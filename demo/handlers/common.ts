@@ -1,8 +1,10 @@
-// Shared endpoints: dictionaries (asked before sign-in, so no token) and the file upload.
+// Shared endpoints: dictionaries and regions (asked before sign-in too, so no token) and the file upload.
 import { http, type RequestHandler } from 'msw'
-import { body, fail, ok, signedInForm } from '../reply'
+import { body, fail, ok, signedInForm, textOf } from '../reply'
 import { reviewMode } from '../settings'
 import { keepUpload } from '../db/uploads'
+import { DICTIONARY_ARTICLES } from '../db/articles'
+import { subRegions } from '../db/regions'
 import { CDN_HOST } from './cdn'
 
 export const REVIEWED_VERSION = '2023041901'
@@ -14,12 +16,8 @@ export function dictionaryTable(): Record<string, string> {
     appischeck: '0',
     credit_name: '信用押金',
     appischeckversion: reviewMode() ? REVIEWED_VERSION : RELEASED_VERSION,
-    article_ystk: '1',
-    article_sqgf: '2',
-    article_yhtk: '3',
-    article_zjzcxy: '4',
-    article_zjystk: '5',
-    article_yqgz: '6',
+    name: '澄衡咨询',
+    ...DICTIONARY_ARTICLES,
   }
 }
 
@@ -38,6 +36,17 @@ function storedName(file: File): string {
   return `${id}.${ext}`
 }
 
+// Uploads come with the token header (the avatar), the token field (the chat) or with the file alone
+// (certification, complaints, the lecture cover).
+function storeUpload({ body: form }: { body: FormData }): Response {
+  const file = form.get('file')
+  if (file === null || typeof file === 'string' || file.size === 0) return fail('请上传文件')
+  if (file.size > MAX_UPLOAD_BYTES) return fail('文件不能超过10M')
+  const url = `/uploads/${storedName(file)}`
+  keepUpload(url, file)
+  return ok({ url, fullurl: CDN_HOST + url }, '上传成功')
+}
+
 export const commonHandlers: RequestHandler[] = [
   http.post('*/api/common/getDictionaries', async ({ request }) => {
     const { types } = await body(request)
@@ -50,12 +59,11 @@ export const commonHandlers: RequestHandler[] = [
     return ok(data)
   }),
 
-  http.post('*/api/common/upload', signedInForm(({ body: form }) => {
-    const file = form.get('file')
-    if (file === null || typeof file === 'string' || file.size === 0) return fail('请上传文件')
-    if (file.size > MAX_UPLOAD_BYTES) return fail('文件不能超过10M')
-    const url = `/uploads/${storedName(file)}`
-    keepUpload(url, file)
-    return ok({ url, fullurl: CDN_HOST + url }, '上传成功')
-  }, { unreadable: () => fail('请上传文件') })),
+  http.post('*/api/common/getArea', async ({ request }) => {
+    const pid = textOf((await body(request)).pid).trim()
+    if (!/^\d+$/.test(pid)) return fail('参数错误：缺少 pid')
+    return ok(subRegions(Number(pid)))
+  }),
+
+  http.post('*/api/common/upload', signedInForm(storeUpload, { unreadable: () => fail('请上传文件'), anonymous: storeUpload })),
 ]

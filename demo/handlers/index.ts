@@ -9,6 +9,9 @@ import { moneyHandlers } from './money'
 import { timeHandlers } from './time'
 import { teamHandlers } from './team'
 import { orderHandlers } from './order'
+import { lectureHandlers } from './lecture'
+import { accountHandlers } from './account'
+import { articleHandlers } from './article'
 
 export const handlers: RequestHandler[] = [
   // before the shared dictionaries: the wallet's own keys are answered there, every other request falls through
@@ -21,5 +24,8 @@ export const handlers: RequestHandler[] = [
   ...timeHandlers,
   ...teamHandlers,
   ...orderHandlers,
+  ...lectureHandlers,
+  ...accountHandlers,
+  ...articleHandlers,
   ...cdnHandlers,
 ]

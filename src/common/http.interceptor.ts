@@ -2,7 +2,6 @@
 import { ofetch, type FetchContext } from 'ofetch'
 import type { ApiReply } from './types'
 import { appConfig, appSettings } from '@/config'
-import { useStore } from '@/store'
 import { getSystemInfo, getVersionCode } from '@/platform/device'
 import { openSignIn } from './sign-in'
 import { showToast } from '@/platform/ui'
@@ -10,6 +9,20 @@ import { showToast } from '@/platform/ui'
 export interface HttpApp { sharedData: { token: string } }
 
 export const REQUEST_TIMEOUT = appSettings.networkTimeout
+
+/** What the HTTP layer needs of the signed-in session: the token it sends, and the sign-out a 401 reply brings. */
+export interface HttpSession {
+  token(): string
+  /** Empties the signed-in user and the token. */
+  end(): void
+}
+
+let session: HttpSession = { token: () => '', end: () => {} }
+
+/** The store hands its session over as it loads: it sits above this layer, which imports no store. */
+export function setHttpSession(next: HttpSession): void {
+  session = next
+}
 
 // Header values must be ByteStrings: a vendor or model name in Chinese would make fetch throw before sending.
 function headerValue(value: unknown): string {
@@ -22,7 +35,7 @@ export function requestHeaders(): Record<string, string> {
   const info = getSystemInfo()
   return {
     // The store's key, not sharedData.token: a signed-out reply empties the key but leaves sharedData as it was.
-    token: headerValue(useStore().token),
+    token: headerValue(session.token()),
     versioncode: headerValue(getVersionCode()),
     brand: headerValue(info.brand),
     deviceinfo: headerValue(info.model),
@@ -37,9 +50,7 @@ export function isSignedOutReply(body: unknown): body is { code: 401 | '401'; ms
 }
 
 function signedOut(body: { msg?: unknown }): void {
-  const store = useStore()
-  store.setStoreKey({ name: 'userInfo', value: {} })
-  store.setStoreKey({ name: 'token', value: '' })
+  session.end()
   const msg = typeof body.msg === 'string' ? body.msg : ''
   if (msg !== '') showToast({ title: msg, icon: 'none' })
   openSignIn()
@@ -73,7 +84,7 @@ const client = ofetch.create({
 
 /**
  * Called once by main with the app object. The client is configured when this module loads, so nothing is
- * left to set here: the token is read from the store, whose key the app object's token field mirrors.
+ * left to set here: the token is the store's (setHttpSession), whose key the app object's token field mirrors.
  */
 export function install(_app: HttpApp): void {}
 

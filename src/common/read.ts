@@ -39,3 +39,10 @@ export function recordRows<T>(reply: ApiReply<PagedReply<T>>): ApiReply<PagedRep
   const kept = data.data.filter(isRecord)
   return kept.length === data.data.length ? reply : { ...reply, data: { ...(data as unknown as PagedReply<T>), data: kept as T[] } }
 }
+
+/** A count as the server gave it (a number, or a text as it stands); "0" when it gave none. */
+export function countText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
+  const s = typeof value === 'string' ? value.trim() : ''
+  return s === '' ? '0' : s
+}

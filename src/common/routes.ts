@@ -1,10 +1,9 @@
 // Page URLs: every URL a screen opens is built here, from a path of the page table and a query encoded once.
-import type { PagePath } from '@/pages'
-import { buildUrl, type QueryInput } from '@/platform/page-url'
+import { buildUrl, type PagePath, type PageUrl, type QueryInput } from '@/platform/page-url'
 
-export type { PagePath }
+export type { PagePath, PageUrl }
 
 /** "/pages/order/detail?orderId=5": the path with a leading "/", each query value encoded; null and undefined are left out. */
-export function pageUrl(path: PagePath, query?: QueryInput): string {
+export function pageUrl(path: PagePath, query?: QueryInput): PageUrl {
   return buildUrl(path, query)
 }

@@ -1,12 +1,12 @@
 // The one way into the phone sign-in screen for code that finds the consultant signed out.
 import { getCurrentPages, navigateTo, navigationIdle } from '@/platform/navigation'
-import { pageUrl, type PagePath } from '@/common/routes'
+import { pageUrl, type PagePath, type PageUrl } from '@/common/routes'
 
 /** The phone sign-in, where every sign-out leads. */
 export const SIGN_IN_PATH: PagePath = 'pages/mine/mobilelogin'
 
 /** The phone sign-in's URL; the forced sign-out passes its explanation as `aqTips`. */
-export function signInUrl(query?: { aqTips?: string }): string {
+export function signInUrl(query?: { aqTips?: string }): PageUrl {
   return pageUrl(SIGN_IN_PATH, query)
 }
 

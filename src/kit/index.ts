@@ -9,7 +9,7 @@ import { post } from '@/common/http.interceptor'
 import { api, type ApiSet } from '@/common/api'
 import { debugLog } from '@/common/common'
 import { showToast } from '@/platform/ui'
-import { buildUrl, navigateBack, navigateTo, redirectTo, reLaunch, type NavResult } from '@/platform/navigation'
+import { buildUrl, navigateBack, navigateTo, redirectTo, reLaunch, type NavResult, type PagePath, type PageUrl } from '@/platform/navigation'
 
 dayjs.extend(relativeTime)
 
@@ -20,7 +20,7 @@ export interface Kit {
   request<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>>
   toast(title: string, duration?: number, position?: 'top' | 'middle' | 'bottom'): void
   /** Opens a page: a URL, or {url, type, params} with params encoded into the query. */
-  route(options: string | { url?: string; type?: RouteType; params?: Record<string, unknown>; delta?: number }): Promise<void>
+  route(options: PagePath | PageUrl | { url?: PagePath | PageUrl; type?: RouteType; params?: Record<string, unknown>; delta?: number }): Promise<void>
   /** Store write. */
   vuex<K extends StoreKey>(name: K, value: StoreState[K]): void
   /** "yyyy-mm-dd hh:MM" style formatting of a time in s or ms. */
@@ -50,13 +50,15 @@ export function timeFormat(time?: number | string | null, format = 'yyyy-mm-dd')
   const d = dayjs(ms)
   const parts: Record<string, string> = {
     yyyy: String(d.year()),
+    // three letters give the whole year too: the lecture list writes its times so
+    yyy: String(d.year()),
     mm: pad(d.month() + 1),
     dd: pad(d.date()),
     hh: pad(d.hour()),
     MM: pad(d.minute()),
     ss: pad(d.second()),
   }
-  return format.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
+  return format.replace(/yyyy|yyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
 }
 
 const MINUTE = 60
@@ -98,11 +100,11 @@ function queryValue(value: unknown): string | undefined {
 }
 
 /** url with a leading "/" and params appended to its query, every name and value encoded. */
-export function withParams(url: string, params: Record<string, unknown> = {}): string {
+export function withParams(url: PagePath | PageUrl, params: Record<string, unknown> = {}): PageUrl {
   return buildUrl(url, Object.fromEntries(Object.entries(params).map(([k, v]) => [k, queryValue(v)])))
 }
 
-const openers: Record<Exclude<RouteType, 'navigateBack'>, (url: string) => Promise<NavResult>> = {
+const openers: Record<Exclude<RouteType, 'navigateBack'>, (url: PageUrl) => Promise<NavResult>> = {
   navigateTo,
   redirectTo,
   reLaunch,

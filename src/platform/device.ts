@@ -97,6 +97,11 @@ export function getVersionCode(): number {
   return VERSION_CODE
 }
 
+/** The installed app's version name, as its users read it. */
+export function getVersionName(): string {
+  return appSettings.versionName
+}
+
 function follow(href: string, target?: string) {
   const link = document.createElement('a')
   link.href = href

@@ -2,12 +2,14 @@
 import { nextTick, type Component } from 'vue'
 import { askBackPress, pageStack, PageRecord, runHook, topPage, type PageDef, type PageInstance } from './page-stack'
 import { closeAllOverlays, closeSystemOverlay, closeTopOverlay } from './overlays'
-import { parseUrl } from './page-url'
+import { parseUrl, type PagePath, type PageUrl } from './page-url'
+import { loadPullDown } from './pull-down'
 import { debugLog } from './debug-log'
 
 export type { PageDef, PageInstance } from './page-stack'
 export { closeOnSystemBack } from './overlays'
 export { buildUrl } from './page-url'
+export type { PagePath, PagePaths, PageUrl, QueryInput } from './page-url'
 
 export interface NavResult { ok: boolean; errMsg: string }
 
@@ -16,7 +18,7 @@ export interface PageTable {
   pages: readonly PageDef[]
   /** The lazily imported screen of a path, or undefined when no screen is built for it. */
   screen: (path: string) => (() => Promise<Component>) | undefined
-  settings: { name: string; entryPage: string }
+  settings: { name: string; entryPage: PagePath }
 }
 
 type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
@@ -29,7 +31,8 @@ const MARK = '__pageDepth'
 const GUARD_DEPTH = -1
 const POP_WAIT_MS = 1000
 
-let table: PageTable = { pages: [], screen: () => undefined, settings: { name: '', entryPage: '' } }
+// before install no page opens: the empty entry page is not found
+let table: PageTable = { pages: [], screen: () => undefined, settings: { name: '', entryPage: '' as PagePath } }
 let defs = new Map<string, PageDef>()
 
 let nextId = 1
@@ -214,6 +217,19 @@ function closeTop(count: number): void {
   if (now) becomeTop(now)
 }
 
+/** A page's screen, with what its frame draws it with. */
+async function loadPage(def: PageDef, load: () => Promise<Component>): Promise<Component> {
+  const [component] = await Promise.all([load(), def.pullDown ? loadPullDown() : undefined])
+  return component
+}
+
+/** Loads a page ahead of its opening (a path without a screen loads nothing); rejects when it cannot be loaded. */
+export async function preloadPage(path: string): Promise<void> {
+  const def = defs.get(path)
+  const load = def ? table.screen(path) : undefined
+  if (def && load) await loadPage(def, load)
+}
+
 function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResult> {
   return enqueue(async () => {
     ensureListening()
@@ -231,7 +247,7 @@ function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResu
     }
     let component
     try {
-      component = await load()
+      component = await loadPage(def, load)
     } catch (err) {
       debugLog(`${kind}: page "${path}" could not be loaded: ${String(err)}`)
       return fail(kind, `page "${path}" could not be loaded`)
@@ -277,16 +293,16 @@ async function replaceCovered(from: PageInstance, page: PageRecord): Promise<Nav
   return ok('redirectTo')
 }
 
-export function navigateTo(url: string): Promise<NavResult> {
+export function navigateTo(url: PageUrl): Promise<NavResult> {
   return open('navigateTo', url)
 }
 
 /** Replaces the top page; given `from`, replaces that page wherever it stands on the stack. */
-export function redirectTo(url: string, from?: PageInstance): Promise<NavResult> {
+export function redirectTo(url: PageUrl, from?: PageInstance): Promise<NavResult> {
   return open('redirectTo', url, from)
 }
 
-export function reLaunch(url: string): Promise<NavResult> {
+export function reLaunch(url: PageUrl): Promise<NavResult> {
   return open('reLaunch', url)
 }
 
@@ -311,7 +327,7 @@ export function getCurrentPages(): PageInstance[] {
 
 /** Opens the entry page on an empty stack; the app always starts on it. */
 export function startApp(): Promise<NavResult> {
-  return reLaunch('/' + table.settings.entryPage)
+  return reLaunch(`/${table.settings.entryPage}`)
 }
 
 /** Resolves once every navigation asked for so far has been applied (microtasks only: safe under fake timers). */

@@ -1,4 +1,18 @@
 // Page URLs: "/pages/order/mylist?orderStatus=2". Values are encoded once when built and decoded once when read.
+
+/**
+ * The app's page paths, one key per path. The platform knows no page table: the app declares its paths by
+ * augmenting this interface (declaration merging), and from then on a URL of any other path fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PagePaths {}
+
+/** "pages/order/detail": a path the app declared; any text while none is declared. */
+export type PagePath = [keyof PagePaths] extends [never] ? string : Extract<keyof PagePaths, string>
+
+/** "/pages/order/detail" or "/pages/order/detail?orderId=5". */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+
 export type QueryInput = Record<string, string | number | boolean | undefined | null>
 
 export interface ParsedUrl {
@@ -33,14 +47,14 @@ export function parseUrl(url: string): ParsedUrl {
   return { path: rawPath.trim().replace(/^\/+/, '').replace(/\/+$/, ''), query }
 }
 
-/** Builds "/path?k=v&..." with every value encoded. */
-export function buildUrl(path: string, query?: QueryInput): string {
+/** Builds "/path?k=v&..." with every value encoded; a URL that has a query already gets the values appended. */
+export function buildUrl(path: PagePath | PageUrl, query?: QueryInput): PageUrl {
   const base = '/' + path.replace(/^\/+/, '')
   const parts: string[] = []
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === undefined || value === null) continue
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   }
-  if (!parts.length) return base
-  return base + (base.includes('?') ? '&' : '?') + parts.join('&')
+  if (!parts.length) return base as PageUrl
+  return (base + (base.includes('?') ? '&' : '?') + parts.join('&')) as PageUrl
 }

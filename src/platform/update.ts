@@ -1,10 +1,16 @@
-import { getVersionCode } from './device'
+import { getVersionCode, getVersionName } from './device'
 import { showModal, showToast } from './ui'
 import { debugLog } from './debug-log'
 
 export interface VersionRecord { versionCode: number; versionName: string; url: string; note: string }
 
 const FETCH_TIMEOUT = 10000
+
+/** The installed version, handed to the callback as an app's update checker does: later, never during the call. */
+export function getCurrentNo(callback: (installed: { versionCode: number; versionName: string }) => void): void {
+  const installed = { versionCode: getVersionCode(), versionName: getVersionName() }
+  queueMicrotask(() => callback(installed))
+}
 
 /** The served version record, or null when the text is not one. */
 export function parseVersionRecord(value: unknown): VersionRecord | null {

@@ -4,6 +4,7 @@ import { toRaw } from 'vue'
 import { isRecord } from '@/common/read'
 import type { UserInfo, ImUserInfo } from '@/common/types'
 import { getStorage, setStorage } from '@/platform/storage'
+import { setHttpSession } from '@/common/http.interceptor'
 
 export interface StoreState {
   userInfo: UserInfo
@@ -103,3 +104,13 @@ export function useStore(p: Pinia = pinia): Store {
 export function resetStore(p: Pinia = pinia): void {
   useMainStore(p).$reset()
 }
+
+// Every request sends the store's token, and a signed-out reply empties both keys.
+setHttpSession({
+  token: () => useStore().token,
+  end() {
+    const store = useStore()
+    store.setStoreKey({ name: 'userInfo', value: {} })
+    store.setStoreKey({ name: 'token', value: '' })
+  },
+})

@@ -4,8 +4,8 @@ import { signInDemo } from '../helpers/session'
 import { server } from '../setup'
 import { createApp, getApp, type AppObject } from '@/App'
 import type { ReceivedMessageEvent } from '@/app/events'
-import { sharedData } from '@/app/shared-data'
-import { voiceroom } from '@/common/voiceroom'
+import { sharedData } from '@/services/shared-data'
+import { voiceroom } from '@/services/voiceroom'
 import { resetStore, useStore } from '@/store'
 import { bus } from '@/platform/bus'
 import { getStorage } from '@/platform/storage'
@@ -147,6 +147,9 @@ describe('launch', () => {
       customLayouts: [],
       liveMixVideoParams: null,
       liveMixTinyVideoParams: null,
+      joinedSubRooms: [],
+      joinableSubRooms: [],
+      bandedSubRooms: [],
     })
     app.show()
     expect(sharedData.token).toBe(user.token)

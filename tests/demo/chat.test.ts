@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { appConfig } from '@/config'
 import { post } from '@/common/http.interceptor'
-import { useStore } from '@/store'
 import { installSimulation, sim } from '@/platform/rongcloud/sim'
 import { readConversation, summaryOf, whoIs } from '@/pages/index/conversation'
-import { signInDemo } from '../helpers/session'
+import { signInDemo, signOutDemo } from '../helpers/session'
 import { resetDemo } from '~demo/db/reset'
 import { clientProfilesOf } from '~demo/db/clients'
 import {
@@ -197,11 +196,11 @@ describe('the chat peers', () => {
     expect(peers.clientRecalls(historyOf(1, RICH_CLIENT).find((r) => r.senderUserId === ME && r.isrecall === 0)!.msgUID)).toBe(false)
   })
 
-  it('refuses a message without a signed-in consultant, a sender or a content', () => {
+  it('refuses a message without a signed-in consultant, a sender or a content', async () => {
     const peers = chatPeers()
     expect(() => peers.clientWrites({ from: RICH_CLIENT })).toThrow()
     expect(() => peers.clientWrites({ from: '', text: 'x' })).toThrow()
-    useStore().setStoreKey({ name: 'userInfo', value: {} })
+    await signOutDemo()
     expect(() => peers.clientWrites({ from: RICH_CLIENT, text: 'x' })).toThrow()
   })
 })

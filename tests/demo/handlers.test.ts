@@ -66,9 +66,15 @@ describe('upload', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]))
   })
 
+  it('stores a file that comes alone, as the certification, complaint and lecture cover uploads send it', async () => {
+    const reply = await upload(png())
+    expect(reply).toMatchObject({ code: 1, data: { url: expect.stringMatching(/^\/uploads\/[0-9a-f]{16}\.png$/) } })
+    expect((await fetch(reply.data.fullurl)).headers.get('content-type')).toBe('image/png')
+  })
+
   it.each([
-    ['no token', {}],
-    ['a stale token', { header: 'forged' }],
+    ['a stale token header', { header: 'forged' }],
+    ['a stale token field', { field: 'forged' }],
   ])('answers 401 with %s', async (_name, auth) => {
     expect(await upload(png(), auth)).toMatchObject({ code: 401 })
   })

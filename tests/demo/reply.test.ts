@@ -133,6 +133,17 @@ describe('signed-in handlers', () => {
     expect(handler).not.toHaveBeenCalled()
   })
 
+  it('with a form and an anonymous answer, gives it a form without any token; a given token must be live', async () => {
+    const handler = vi.fn(() => ok('signed in'))
+    const anonymous = vi.fn(() => ok('anonymous'))
+    const reply = async (request: Request) => (await (await signedInForm(handler, { unreadable, anonymous })({ request })).json()) as { code: number; data: unknown }
+    expect(await reply(form({ file: 'x' }))).toMatchObject({ code: 1, data: 'anonymous' })
+    expect(await reply(form({ token: '' }))).toMatchObject({ code: 1, data: 'anonymous' })
+    expect(await reply(form({}, headerOf(1)))).toMatchObject({ code: 1, data: 'signed in' })
+    expect(await reply(form({}, { token: 'forged' }))).toMatchObject({ code: 401 })
+    expect(anonymous).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     [1, 'id', true],
     ['1', 'id', true],

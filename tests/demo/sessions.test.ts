@@ -5,7 +5,7 @@ import { appConfig } from '@/config'
 import { useStore } from '@/store'
 import { login } from '@/common/api/auth'
 import { resetDemo } from '~demo/db/reset'
-import { SESSIONS_KEY } from '~demo/db/sessions'
+import { SESSIONS_KEY, followSignedIn, signedInAccount } from '~demo/db/sessions'
 import { signInDemo, signOutDemo } from '../helpers/session'
 import { at } from '../helpers/reply'
 
@@ -60,6 +60,40 @@ describe('demo sessions', () => {
 
 })
 
+describe('the signed-in consultant, as the demo knows it', () => {
+  const signedInId = () => signedInAccount()?.user.id
+
+  it('is the one of the newest session, until that session ends', async () => {
+    expect(signedInId()).toBeUndefined()
+    await signInDemo('13800000005')
+    expect(signedInId()).toBe(5)
+    const older = useStore().token
+    await signInDemo()
+    expect(signedInId()).toBe(1)
+    // the app's own keys are no business of the demo's
+    useStore().setStoreKey({ name: 'userInfo', value: {} })
+    expect(signedInId()).toBe(1)
+    await call('/api/zurezadav/user/logout', older)
+    expect(signedInId()).toBe(1)
+    await signOutDemo()
+    expect(signedInId()).toBeUndefined()
+  })
+
+  it('is followed through each change, a reset included', async () => {
+    const seen: (number | undefined)[] = []
+    const stop = followSignedIn((account) => seen.push(account?.user.id))
+    await signInDemo()
+    await login({ account: 'linqing', password: 'demo1234' })
+    await signInDemo('13800000002')
+    await signOutDemo()
+    await signInDemo('13800000004')
+    resetDemo()
+    stop()
+    await signInDemo('13800000003')
+    expect(seen).toEqual([undefined, 1, 2, undefined, 4, undefined])
+  })
+})
+
 describe('resetDemo', () => {
   it('puts every table back to its seed', async () => {
     const { token: t } = await signInDemo()
@@ -110,6 +144,7 @@ describe('demo sessions in the browser, kept in the page storage', () => {
 
     const after = await reload(storage)
     expect(after.accountByToken(token)?.user.id).toBe(2)
+    expect(after.signedInAccount()?.user.id).toBe(2)
     after.closeSession(token)
     expect(storage.items.has(SESSIONS_KEY)).toBe(false)
     expect((await reload(storage)).accountByToken(token)).toBeUndefined()

@@ -13,7 +13,7 @@ import { nextTick } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
 import {
   getCurrentPages, installPages, navigateBack, navigateTo, navigationIdle, redirectTo, reLaunch,
-  resetStack as closeAllPages, type NavResult, type PageInstance,
+  resetStack as closeAllPages, type NavResult, type PageInstance, type PageUrl,
 } from '@/platform/navigation'
 import { appPages } from '@/pages'
 import { installScreens } from '@/install'
@@ -75,7 +75,7 @@ export function mountShell(options: { app?: boolean } = {}): Shell {
 }
 
 /** Opens a page (pushed by default, or as `how` says) and waits for its load, show and first render. Throws when it cannot open. */
-export async function openPage(url: string, how: OpenHow = 'navigateTo'): Promise<OpenedPage> {
+export async function openPage(url: PageUrl, how: OpenHow = 'navigateTo'): Promise<OpenedPage> {
   if (!current) mountShell()
   const go = { navigateTo, redirectTo, reLaunch }[how]
   const result = await go(url)

@@ -15,7 +15,7 @@ import { mountShell, openPage, resetStack, type OpenedPage, type Shell } from '.
 import { signInDemo } from './session'
 import { resetDemo } from '~demo/db/reset'
 import { runHook, topPage } from '@/platform/page-stack'
-import { getCurrentPages, navigationIdle } from '@/platform/navigation'
+import { getCurrentPages, navigationIdle, type PageUrl } from '@/platform/navigation'
 import { startPullDownRefresh } from '@/platform/lifecycle'
 import * as ui from '@/platform/ui'
 
@@ -122,7 +122,7 @@ export interface OpenedScreen extends OpenedPage {
 }
 
 /** Mounts a fresh shell (no app object), opens `url` as its only page, and waits until `ready` passes on it when given. */
-export async function openScreen(url: string, ready?: (screen: OpenedScreen) => void | Promise<void>): Promise<OpenedScreen> {
+export async function openScreen(url: PageUrl, ready?: (screen: OpenedScreen) => void | Promise<void>): Promise<OpenedScreen> {
   const shell = mountShell({ app: false })
   const screen = Object.assign(await openPage(url, 'reLaunch'), { shell })
   if (ready) await until(() => ready(screen))

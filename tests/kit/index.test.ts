@@ -36,6 +36,7 @@ describe('time formatting', () => {
     [at / 1000, 'yyyy-mm-dd hh:MM', '2023-04-19 08:05'],
     [String(at / 1000), 'yyyy-mm-dd hh:MM:ss', '2023-04-19 08:05:09'],
     [String(at), 'yyyy年mm月', '2023年04月'],
+    [at / 1000, 'yyy-mm-dd hh:MM:ss', '2023-04-19 08:05:09'],
     ['2023-04-19 08:05:09', 'hh:MM', '08:05'],
     ['not a date', 'yyyy-mm-dd', ''],
   ])('timeFormat(%j, %j) = %j', (time, format, expected) => {
@@ -161,12 +162,12 @@ describe('route', () => {
   })
 
   it.each([
-    ['/p', { a: '1' }, '/p?a=1'],
-    ['/p?x=1', { a: 'b c' }, '/p?x=1&a=b%20c'],
-    ['/p', { a: undefined, b: null, c: 0, d: false }, '/p?c=0&d=false'],
-    ['/p', { room: { id: 1 } }, `/p?room=${encodeURIComponent('{"id":1}')}`],
-    ['/p', {}, '/p'],
-  ])('withParams(%j, %j) = %j', (url, params, expected) => {
+    ['/pages/order/detail', { a: '1' }, '/pages/order/detail?a=1'],
+    ['/pages/order/detail?x=1', { a: 'b c' }, '/pages/order/detail?x=1&a=b%20c'],
+    ['/pages/order/detail', { a: undefined, b: null, c: 0, d: false }, '/pages/order/detail?c=0&d=false'],
+    ['/pages/order/detail', { room: { id: 1 } }, `/pages/order/detail?room=${encodeURIComponent('{"id":1}')}`],
+    ['/pages/order/detail', {}, '/pages/order/detail'],
+  ] as const)('withParams(%j, %j) = %j', (url, params, expected) => {
     expect(withParams(url, params)).toBe(expected)
   })
 })

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
 import {
   buildUrl, closeOnSystemBack, getCurrentPages, installPages, MAX_PAGES, navigateBack, navigateTo, redirectTo, reLaunch,
-  resetStack, startApp, type PageDef,
+  resetStack, startApp, type PageDef, type PageUrl,
 } from '@/platform/navigation'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { parseUrl } from '@/platform/page-url'
@@ -182,7 +182,8 @@ describe('the page stack', () => {
     const historyLength = history.length
 
     for (const go of [navigateTo, redirectTo, reLaunch]) {
-      const res = await go(url)
+      // a URL no type check stopped (a deep link, a text from the server): the stack refuses it by itself
+      const res = await go(url as PageUrl)
       expect(res.ok).toBe(false)
       expect(res.errMsg).toMatch(/not found/)
     }
@@ -454,9 +455,9 @@ describe('page urls', () => {
   it.each([
     ['/pages/order/mylist', {}, '/pages/order/mylist'],
     ['pages/order/mylist', { orderStatus: 2 }, '/pages/order/mylist?orderStatus=2'],
-    ['/pages/a', { x: 'a&b', y: true }, '/pages/a?x=a%26b&y=true'],
-    ['/pages/a?x=1', { y: '=' }, '/pages/a?x=1&y=%3D'],
-  ])('buildUrl(%s, %o) is %s', (path, query, url) => {
+    ['/pages/order/detail', { x: 'a&b', y: true }, '/pages/order/detail?x=a%26b&y=true'],
+    ['/pages/order/detail?x=1', { y: '=' }, '/pages/order/detail?x=1&y=%3D'],
+  ] as const)('buildUrl(%s, %o) is %s', (path, query, url) => {
     expect(buildUrl(path, query)).toBe(url)
   })
 

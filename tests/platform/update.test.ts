@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../setup'
 import { showModal, showToast } from '@/platform/ui'
-import { checkForUpdate, parseVersionRecord } from '@/platform/update'
+import { checkForUpdate, getCurrentNo, parseVersionRecord } from '@/platform/update'
 
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
@@ -91,5 +91,15 @@ describe('the version record served with the app', () => {
     const { VERSION_CODE } = await import('@/platform/device')
     const served = parseVersionRecord(JSON.parse(readFileSync('public/version.json', 'utf8')))
     expect(served).toEqual({ versionCode: VERSION_CODE, versionName: String(VERSION_CODE), url: '', note: '' })
+  })
+})
+
+describe('getCurrentNo', () => {
+  it('hands the installed version to the callback after the call', async () => {
+    const got: unknown[] = []
+    getCurrentNo((installed) => got.push(installed))
+    expect(got).toEqual([])
+    await Promise.resolve()
+    expect(got).toEqual([{ versionCode: 2023041901, versionName: '2023041901' }])
   })
 })

@@ -1,9 +1,9 @@
 // Chat family: IM user profiles, the history, sending and recalling, and the chat's image upload.
 import type { ApiReply, ImUserInfo, PagedReply } from '../types'
 import { post } from '../http.interceptor'
-import { parseRecord, text } from '../common'
 import { appConfig } from '@/config'
 import { uploadFile } from '@/platform/upload'
+import { readUploadReply, type UploadedFile } from './common'
 
 export type RequestFn = <T>(path: string, data?: Record<string, unknown>) => Promise<ApiReply<T>>
 
@@ -45,20 +45,6 @@ export function sendPrivateMessage(record: {
 
 export function recallPrivateMessage(record: { senderId: string; targetId: string; uId: string; sentTime: number }): Promise<ApiReply<unknown>> {
   return post('/api/mic/chat/recallPrivateMessage', record)
-}
-
-export interface UploadedFile { url: string; fullurl: string }
-
-/** The upload's reply text as an apiReply: anything but a JSON record gives code 0 and no data. */
-export function readUploadReply(body: unknown): ApiReply<UploadedFile | null> {
-  const record = parseRecord(body)
-  if (!record) return { code: 0, msg: '', data: null }
-  const data = record.data && typeof record.data === 'object' && !Array.isArray(record.data) ? (record.data as Record<string, unknown>) : undefined
-  return {
-    code: typeof record.code === 'number' || typeof record.code === 'string' ? record.code : 0,
-    msg: typeof record.msg === 'string' ? record.msg : '',
-    data: data ? { url: text(data.url), fullurl: text(data.fullurl) } : null,
-  }
 }
 
 /**

@@ -1,18 +1,20 @@
 // The home menu and its certification gate, as plain rules.
 import type { AuthInfo, ShareCodeType } from '@/common/api/user'
 import { isSignedIn } from '@/common/common'
-import { buildUrl } from '@/platform/navigation'
+import { buildUrl, type PageUrl } from '@/platform/navigation'
 
 export type MenuType = 'verifyShow' | 'share' | 'agreement' | 'creatRoom' | 'liveRoom'
 
-export interface MenuEntry {
+/** An entry opens its page, or, by its type, the invitation of its kind ("share") or something of its own. */
+export type MenuEntry = {
   name: string
-  /** A page path, or the invitation kind for "share" entries. */
-  url: string
-  type?: MenuType
   /** Two-digit number of the icon under /static/img/law/. */
   icon: string
-}
+} & (
+  | { url: PageUrl; type?: Extract<MenuType, 'verifyShow' | 'liveRoom'> }
+  | { url: ShareCodeType; type: 'share' }
+  | { url: ''; type: Extract<MenuType, 'agreement' | 'creatRoom'> }
+)
 
 export const baseMenu: readonly MenuEntry[] = [
   { name: '实时抢单', url: '/pages/order/list', icon: '01' },
@@ -67,7 +69,7 @@ export type GateAction =
   | { kind: 'agreement' }
   | { kind: 'share'; type: ShareCodeType }
   | { kind: 'createRoom' }
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: PageUrl }
   | { kind: 'none' }
 
 /** What a menu tap does, given the consultant's certification record (null: never applied). */
@@ -92,11 +94,11 @@ export function gateDecision(authInfo: AuthInfo | null | undefined, entry: MenuE
   }
 }
 
-export function verifyUrl(type: string): string {
+export function verifyUrl(type: string): PageUrl {
   return buildUrl('/pages/mine/verify', { type })
 }
 
-export function articleUrl(id: string | number): string {
+export function articleUrl(id: string | number): PageUrl {
   return buildUrl('/pages/article/detail', { id })
 }
 

@@ -5,7 +5,7 @@ import { server } from '../../setup'
 import { openPage, pressBackKey, resetStack } from '../../helpers/pages'
 import { holdReply, openScreen, pullDown, screenTest, until, untrusted, watchErrors, type OpenedScreen } from '../../helpers/screens'
 import { membersOf, subTeamsOf, teamStatistics } from '~demo/db/team'
-import { getCurrentPages, navigateBack, navigationIdle } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigationIdle, type PageUrl } from '@/platform/navigation'
 import { currentMonth, setPeriodClock } from '@/pages/fans/period'
 
 const STATS = '/api/zurezadav/Order/myTeam'
@@ -100,7 +100,7 @@ describe('my team: statistics', () => {
       `${s.total_money}累计总收益(元)明细`,
       `${s.total_num}团队总人数(人)`,
     ])
-    expect(clean(screen.frame.find('.group__heading'))).toBe('团队数据（金牌团队）')
+    expect(clean(screen.frame.find('.group__stats .section-card__title'))).toBe('团队数据（金牌团队）')
     expect(screen.frame.findAll('.group__line').map(clean)).toEqual(['时间类型：预估收益历史收益', `统计日期：${month}`])
     expect(screen.frame.find('.group__type.is-active').text()).toBe('预估收益')
   })
@@ -389,7 +389,7 @@ describe('the team screens with a user record that lacks its kind or consultant 
     ['auth and tearch of the wrong shape', { id: 1, auth: 'hear', tearch: [201] }],
     ['empty records inside', { id: 1, auth: {}, tearch: {} }],
   ]
-  const openers: [string, string, string | undefined, string][] = [
+  const openers: [PageUrl, string, string | undefined, string][] = [
     ['/pages/fans/group', MEMBERS, '我的团员', '{"level_num":0,"id":0}'],
     ['/pages/fans/group', SUB_TEAMS, '下级团队', '{"level_num":0,"id":0}'],
     ['/pages/fans/group1?gid=1001&level_num=1', MEMBERS, undefined, '{"level_num":"1","id":"1001"}'],
@@ -430,7 +430,7 @@ describe('replies the team screens cannot trust', () => {
       http.post('*/api/zurezadav/*/*', () => HttpResponse.json(reply as never)),
     )
     const errors = watchErrors()
-    const visit = async (url: string, act?: () => Promise<void>) => {
+    const visit = async (url: PageUrl, act?: () => Promise<void>) => {
       screen = await openScreen(url)
       await new Promise((r) => setTimeout(r, 20))
       await flushPromises()
@@ -472,7 +472,7 @@ describe('what the team screens write to the log', () => {
   it('carries no fan\'s or member\'s name or phone number, even when every request fails', async () => {
     const log = vi.spyOn(console, 'log')
     server.use(http.post('*/api/zurezadav/*', () => HttpResponse.error()), http.post('*/api/zurezadav/*/*', () => HttpResponse.error()))
-    for (const url of ['/pages/fans/fans', '/pages/fans/group', '/pages/fans/group1?gid=1001&level_num=1', '/pages/fans/money?moneyType=td']) {
+    for (const url of ['/pages/fans/fans', '/pages/fans/group', '/pages/fans/group1?gid=1001&level_num=1', '/pages/fans/money?moneyType=td'] as const) {
       screen = await openScreen(url)
       await new Promise((r) => setTimeout(r, 20))
       if (url === '/pages/fans/group') await chooseTab('我的团员')

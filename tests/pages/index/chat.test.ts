@@ -7,7 +7,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/navigation')>()
   return {
     ...real,
-    navigateTo: vi.fn((url: string) => (url.startsWith('/pages/chat/') ? Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }) : real.navigateTo(url))),
+    navigateTo: vi.fn((url: PageUrl) => (url.startsWith('/pages/chat/') ? Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }) : real.navigateTo(url))),
   }
 })
 
@@ -22,9 +22,9 @@ import { clientProfilesOf } from '~demo/db/clients'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
 import { bus } from '@/platform/bus'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, type PageUrl } from '@/platform/navigation'
 import { startPullDownRefresh } from '@/platform/lifecycle'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import * as ui from '@/platform/ui'
 import { conversationView, readConversation, summaryOf, whoIs, type LastMessage } from '@/pages/index/conversation'
 

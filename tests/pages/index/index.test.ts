@@ -9,7 +9,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
   // screens other than home and sign-in belong to others: their opening is recorded, not run
   return {
     ...real,
-    navigateTo: vi.fn((url: string) =>
+    navigateTo: vi.fn((url: PageUrl) =>
       url.startsWith('/pages/index/index') || url.startsWith('/pages/mine/mobilelogin')
         ? real.navigateTo(url)
         : Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }),
@@ -26,7 +26,7 @@ import AppShell from '@/platform/AppShell.vue'
 // Imported here first: a screen first loaded through the page table would bind the unmocked navigation.
 import '@/pages/index/index.vue'
 import '@/pages/mine/mobilelogin.vue'
-import { getCurrentPages, installPages, navigateBack, navigateTo, navigationIdle, reLaunch, resetStack } from '@/platform/navigation'
+import { getCurrentPages, installPages, navigateBack, navigateTo, navigationIdle, reLaunch, resetStack, type PageUrl } from '@/platform/navigation'
 import { appPages } from '@/pages'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { resetStore, useStore } from '@/store'

@@ -6,17 +6,17 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
   // the home screen is another screen's business: its opening is recorded, not run
   return {
     ...real,
-    navigateTo: vi.fn((url: string) =>
+    navigateTo: vi.fn((url: PageUrl) =>
       url.startsWith('/pages/index/index') ? Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }) : real.navigateTo(url),
     ),
   }
 })
 
 import { mountShell, openPage, resetStack, type OpenedPage } from '../../helpers/pages'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, type PageUrl } from '@/platform/navigation'
 import { resetStore, useStore } from '@/store'
 import { kit } from '@/kit'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 // loaded here first, so that the screens bind to the recorded navigateTo
 import '@/pages/mine/login.vue'
 import '@/pages/mine/mobilelogin.vue'

@@ -8,7 +8,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
   // the home screen is another screen's business: its opening is recorded, not run
   return {
     ...real,
-    navigateTo: vi.fn((url: string) =>
+    navigateTo: vi.fn((url: PageUrl) =>
       url.startsWith('/pages/index/index') || url.startsWith('/pages/article/')
         ? Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' })
         : real.navigateTo(url),
@@ -17,10 +17,10 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
 })
 
 import { mountShell, openPage, pressBackKey, resetStack, type Shell } from '../../helpers/pages'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch, type PageUrl } from '@/platform/navigation'
 import { resetStore, useStore } from '@/store'
 import { kit } from '@/kit'
-import { voiceroom } from '@/common/voiceroom'
+import { voiceroom } from '@/services/voiceroom'
 import { getApp } from '@/App'
 // loaded here first, so that the screens bind to the recorded navigateTo
 import '@/pages/mine/mobilelogin.vue'
@@ -29,7 +29,7 @@ import '@/pages/mine/login.vue'
 let toast: ReturnType<typeof vi.spyOn>
 let shell: Shell
 
-async function open(url: string) {
+async function open(url: PageUrl) {
   shell = mountShell()
   await openPage(url, 'reLaunch')
   await flushPromises()
@@ -72,7 +72,7 @@ afterEach(async () => {
 
 describe('phone sign-in: load', () => {
   it('shows the explanation of the query at once', async () => {
-    await open('/pages/mine/mobilelogin?aqTips=' + encodeURIComponent('当前账号已在别处登录，请重新登录'))
+    await open(`/pages/mine/mobilelogin?aqTips=${encodeURIComponent('当前账号已在别处登录，请重新登录')}`)
     const dialog = document.querySelector<HTMLElement>('.van-dialog')
     expect(dialog?.textContent).toContain('当前账号已在别处登录，请重新登录')
     expect(dialog?.style.display).not.toBe('none')
@@ -270,7 +270,7 @@ describe('phone sign-in: the back key', () => {
       if (depth === -1 && delta === -1) left++
       else real(delta)
     })
-    await open('/pages/mine/mobilelogin?aqTips=' + encodeURIComponent('当前账号已在别处登录，请重新登录'))
+    await open(`/pages/mine/mobilelogin?aqTips=${encodeURIComponent('当前账号已在别处登录，请重新登录')}`)
     expect(getCurrentPages()).toHaveLength(1)
     expect(tipsShown()).toBe(true)
 

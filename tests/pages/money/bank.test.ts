@@ -5,7 +5,7 @@ import { openPage, type Shell } from '../../helpers/pages'
 import { answer, openScreen, screenTest, stack, until, untrusted } from '../../helpers/screens'
 import { accounts } from '~demo/db/accounts'
 import { payAccountsOf } from '~demo/db/money'
-import { getCurrentPages } from '@/platform/navigation'
+import { getCurrentPages, type PageUrl } from '@/platform/navigation'
 import { pageUrl } from '@/common/routes'
 import { startPullDownRefresh } from '@/platform/lifecycle'
 import { topPage } from '@/platform/page-stack'
@@ -27,11 +27,11 @@ function top(): DOMWrapper<HTMLElement> {
 const rows = () => top().findAll('.bank-row')
 
 /** Opens a screen as the only page; `shell` and `top()` are then its. */
-async function open(url: string): Promise<void> {
+async function open(url: PageUrl): Promise<void> {
   shell = (await openScreen(url)).shell
 }
 
-async function openList(url = '/pages/money/bank/list', below?: string) {
+async function openList(url: PageUrl = '/pages/money/bank/list', below?: PageUrl) {
   await open(below ?? url)
   if (below) await openPage(url)
   await until(() => expect(rows().length).toBeGreaterThan(0))

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '../../setup'
 import { goBack, mountShell, openPage, type OpenedPage } from '../../helpers/pages'
+import type { PageUrl } from '@/platform/navigation'
 import { answer, screenTest, stack, until, untrustedLists } from '../../helpers/screens'
 import { cancelTeam, inviteTeam, teamOrderOf } from '~demo/db/orders'
 import { bus } from '@/platform/bus'
@@ -19,11 +20,11 @@ let screen: OpenedPage
 const clock = () => screen.frame.find('.await__time').text()
 
 /** The group orders list below, the waiting screen of a fresh invitation on top. */
-async function openWaiting(waitSeconds = 90, query?: string) {
+async function openWaiting(waitSeconds = 90, url?: PageUrl) {
   const order = inviteTeam(1, { waitSeconds, serviceId: 2 })!
   mountShell({ app: false })
   await openPage('/pages/order/mylistteam', 'reLaunch')
-  screen = await openPage(query ?? `/pages/order/await?orderId=${order.id}&modeltype=hear`)
+  screen = await openPage(url ?? `/pages/order/await?orderId=${order.id}&modeltype=hear`)
   await until(async () => expect(await t.requests.sent(INFO)).toHaveLength(1))
   return order
 }
@@ -133,6 +134,19 @@ describe('the waiting screen', () => {
     for (const step of sequence) await steps[step]()
     expect(await stack()).toEqual(after)
     expect(t.toasts()).toEqual(shown)
+  })
+
+  it.each<[string, Step[]]>([
+    ['the countdown ends', ['timeout']],
+    ['the 800 ms after a cancellation end', ['cancel', 'cancelBack']],
+  ])('%s while another screen covers it: it leaves once it is on top again, not the screen above', async (_name, sequence) => {
+    await openWaiting(90)
+    if (sequence[0] === 'cancel') await steps.cancel()
+    await openPage('/pages/order/mylist')
+    for (const step of sequence.filter((s) => s !== 'cancel')) await steps[step]()
+    expect(await stack()).toEqual(['pages/order/mylistteam', 'pages/order/await', 'pages/order/mylist'])
+    await goBack()
+    expect(await stack()).toEqual(['pages/order/mylistteam'])
   })
 
   it('a deadline not ahead goes back at once', async () => {

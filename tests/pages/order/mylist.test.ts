@@ -15,7 +15,7 @@ import { bookedOrderOf, bookedOrdersOf } from '~demo/db/orders'
 import { navigateTo } from '@/platform/navigation'
 import { gotoAppPermissionSetting, requestAndroidPermission } from '@/platform/permission'
 import { getStorage } from '@/platform/storage'
-import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import * as ui from '@/platform/ui'
 import { buttons, rowsById, tap } from './support'
 
@@ -35,7 +35,7 @@ const dialog = () => screen.shell.wrapper.find('.respond-modal')
 const dialogOpen = () => dialog().exists() && dialog().isVisible()
 const remark = () => dialog().find('input')
 
-async function open(query = '?orderStatus=2') {
+async function open(query: '' | `?${string}` = '?orderStatus=2') {
   screen = await openScreen(`/pages/order/mylist${query}`, async () => expect(await t.requests.sent(LIST)).toHaveLength(1))
   await until(() => expect(rows().length).toBeGreaterThan(0))
 }

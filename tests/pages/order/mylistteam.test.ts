@@ -9,7 +9,7 @@ import { answer, openScreen, pullDown, screenTest, stack, until, untrustedLists,
 import { teamOrderOf, teamOrdersOf } from '~demo/db/orders'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
-import { ROOM_PARAMETERS_KEY } from '@/common/voiceroom'
+import { ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import * as ui from '@/platform/ui'
 import { buttons, rowsById, tap } from './support'
 

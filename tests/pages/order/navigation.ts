@@ -8,6 +8,6 @@ import type * as Navigation from '@/platform/navigation'
 export function orderScreensOnly(real: typeof Navigation): typeof Navigation {
   return {
     ...real,
-    navigateTo: vi.fn((url: string) => (url.startsWith('/pages/order/') ? real.navigateTo(url) : Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }))),
+    navigateTo: vi.fn((url: Navigation.PageUrl) => (url.startsWith('/pages/order/') ? real.navigateTo(url) : Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }))),
   }
 }

@@ -36,11 +36,13 @@ afterEach(() => {
   document.body.replaceChildren()
 })
 
-it('has the ten callback setters, each cleared when called without a handler', () => {
-  expect(CallListenerNames).toHaveLength(10)
-  for (const name of CallListenerNames) expect(typeof lib[`setOn${name}Listener`]).toBe('function')
-  listenAll()
+it('hands each callback to the listener set under its name, with its report, until that setter clears it', () => {
+  const heard = listenAll()
+  for (const name of CallListenerNames) sim.call.emit(name, { probe: name } as never)
+  expect(heard).toEqual(CallListenerNames.map((name) => [name, { probe: name }]))
   for (const name of CallListenerNames) (lib[`setOn${name}Listener`] as (h?: unknown) => void)()
+  for (const name of CallListenerNames) sim.call.emit(name, { probe: name } as never)
+  expect(heard).toHaveLength(CallListenerNames.length)
   expect(CallListenerNames.some((n) => sim.call.hasListener(n))).toBe(false)
 })
 

@@ -76,10 +76,14 @@ describe('creation', () => {
     await expect(newClient()).resolves.toBeDefined()
   })
 
-  it('has the eleven listener setters, and a cleared listener hears nothing', async () => {
+  it('hands each listener its own reports by name, and a cleared listener hears nothing', async () => {
     const client = await newClient()
-    expect(ImListenerNames).toHaveLength(11)
-    for (const name of ImListenerNames) expect(typeof client[`setOn${name}Listener`]).toBe('function')
+    const byName: unknown[] = []
+    for (const name of ImListenerNames) {
+      ;(client[`setOn${name}Listener`] as (h: (r: unknown) => void) => void)((report) => byName.push([name, report]))
+    }
+    for (const name of ImListenerNames) sim.im.emit(name, { probe: name } as never)
+    expect(byName).toEqual(ImListenerNames.map((name) => [name, { probe: name }]))
     const heard = vi.fn()
     client.setOnConnectionStatusChangedListener(heard)
     sim.im.status(0)

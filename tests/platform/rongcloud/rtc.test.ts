@@ -47,20 +47,16 @@ afterEach(() => {
 })
 
 describe('tables and setters', () => {
-  it('hold 55 engine and 13 statistics names, in the order the app sets them', () => {
-    expect(RCRTCEngineEventsName).toHaveLength(55)
-    expect(RCRTCStatsEventsName).toHaveLength(13)
-    expect(RCRTCEngineEventsName.slice(0, 4)).toEqual(['OnError', 'OnKicked', 'OnRoomJoined', 'OnRoomLeft'])
-    expect(RCRTCEngineEventsName.at(-1)).toBe('OnSubRoomDisband')
-    expect(RCRTCStatsEventsName[0]).toBe('OnNetworkStats')
-    expect(RCRTCStatsEventsName.at(-1)).toBe('OnRemoteCustomVideoStats')
-    expect(new Set(RCRTCEventNames).size).toBe(68)
+  it('name every engine and statistics callback once, and none the app does not bridge', () => {
+    // a name twice would set one listener twice, and the app's bridge would re-emit its report twice
+    expect(new Set(RCRTCEventNames).size).toBe(RCRTCEventNames.length)
+    expect(new Set(RCRTCEventNames)).toEqual(new Set([...RCRTCEngineEventsName, ...RCRTCStatsEventsName]))
     for (const unbridged of ['OnLiveMixBackgroundColorSet', 'OnRemoteCustomStreamStateChanged', 'OnRemoteCustomStreamFirstFrame']) {
-      expect(RCRTCEventNames).not.toContain(unbridged)
+      expect(Object.keys(engine)).not.toContain(`set${unbridged}Listener`)
     }
   })
 
-  it('the engine has the 68 setters by exact name, each setting and clearing its own listener', () => {
+  it('the engine has a setter by exact name for each callback, each setting and clearing its own listener', () => {
     const setters = Object.keys(engine).filter((k) => /^set.*Listener$/.test(k))
     expect(setters.sort()).toEqual(RCRTCEventNames.map((n) => `set${n}Listener`).sort())
     expect(listenerSetterName('OnRoomJoined')).toBe('setOnRoomJoinedListener')

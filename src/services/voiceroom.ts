@@ -1,14 +1,14 @@
 // The facade over the IM client, the RTC engine and the call screen.
-import type { ImUserInfo, RoomData, RoomParameters } from './types'
-import { isOk } from './types'
-import { getRyUserList } from './api/chat'
-import { debugLog, text } from './common'
-import { sharedData } from '@/app/shared-data'
+import type { ImUserInfo, RoomData, RoomParameters } from '@/common/types'
+import { isOk } from '@/common/types'
+import { getRyUserList } from '@/common/api/chat'
+import { debugLog, text } from '@/common/common'
+import { sharedData } from './shared-data'
 import { kit as defaultKit, type Kit } from '@/kit'
 import { useStore, type StoreKey, type StoreState } from '@/store'
 import { ConversationType } from '@/platform/rongcloud/im'
 import { MEDIA_UNAVAILABLE_TIPS, mediaAvailable } from '@/platform/rongcloud/media'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo, type PageUrl } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { createAudio } from '@/platform/audio'
@@ -34,7 +34,7 @@ export const ROOM_PARAMETERS_KEY = 'room-parameters'
 /** Returned when the IM client does not exist (its creation failed or has not completed). */
 export const NO_IM_CLIENT = -1
 
-const roomPages: Record<string, string> = {
+const roomPages: Record<string, PageUrl> = {
   '1': '/pages/chat/VoiceRoom/room-public',
   '2': '/pages/chat/VoiceRoom/room-private',
   '3': '/pages/chat/VoiceRoom/room-live',
@@ -73,7 +73,7 @@ export function buildRoomQuery(room: RoomData, ryUserId: unknown): RoomQuery {
   }
 }
 
-export function roomPage(roomType: unknown): string | undefined {
+export function roomPage(roomType: unknown): PageUrl | undefined {
   return roomPages[text(roomType)]
 }
 

@@ -1,0 +1,31 @@
+// The article screens' rules: a book or course row's texts, and the usage guide's rows.
+import type { ArticleRow, GuideRow } from '@/common/api/article'
+import { priceFormat, text } from '@/common/common'
+import { countText, isRecord } from '@/common/read'
+import { isOk } from '@/common/types'
+
+export interface ArticleRowTexts {
+  /** "作者：" or "主讲人：" with the name; "" without one */
+  by: string
+  /** the price followed by "元"; "" unless it is above 0 */
+  price: string
+  /** "N已购买" for a book, "共N讲" for a course */
+  count: string
+}
+
+export function articleRowTexts(row: ArticleRow): ArticleRowTexts {
+  const book = row.classify === 'book'
+  const name = isRecord(row.teach) ? text(row.teach.name) : ''
+  const price = priceFormat(row.price ?? 0)
+  return {
+    by: name === '' ? '' : `${book ? '作者：' : '主讲人：'}${name}`,
+    price: Number.isFinite(price) && price > 0 ? `${price}元` : '',
+    count: book ? `${countText(row.buy)}已购买` : `共${countText(row.class)}讲`,
+  }
+}
+
+/** The guide's rows: `data.data` of a reply with code 1; none for any other reply. */
+export function readGuideRows(reply: unknown): GuideRow[] {
+  if (!isRecord(reply) || !isOk(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return []
+  return reply.data.data.filter((row): row is GuideRow => isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string'))
+}
