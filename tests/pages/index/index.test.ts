@@ -338,7 +338,9 @@ describe('room entry', () => {
 
   it('in a build without rooms\' audio and video, "聊天室" says so, and neither asks nor opens the sheet', async () => {
     vi.stubEnv('VITE_RONGCLOUD', 'sdk')
-    onTestFinished(() => vi.unstubAllEnvs())
+    onTestFinished(() => {
+      vi.unstubAllEnvs()
+    })
     await signIn(0)
     const checked: unknown[] = []
     server.use(http.post('*/api/mic/room/check', async ({ request }) => void checked.push(await request.clone().json())))

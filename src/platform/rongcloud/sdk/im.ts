@@ -26,6 +26,7 @@ import {
 } from '@rongcloud/imlib-next'
 import { debugLog } from '../../debug-log'
 import { ListenerTable, listenerSetters } from '../listeners'
+import { localTextMessage } from '../text-message'
 import {
   ConversationType,
   ImConnectionStatus,
@@ -231,15 +232,7 @@ function buildClient(): { client: ImClient; events: SdkEvents } {
       return (await answer('quitChatRoom', () => quitChatRoom(roomId))).code
     },
     createTextMessage(type, targetId, channelId, text) {
-      return {
-        conversationType: type,
-        targetId,
-        channelId,
-        messageType: MessageType.text,
-        text,
-        senderUserId: getCurrentUserId(),
-        sentTime: Date.now(),
-      }
+      return localTextMessage(type, targetId, channelId, text, getCurrentUserId())
     },
     async sendMessage(message) {
       // the app sends texts only
