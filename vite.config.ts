@@ -130,8 +130,8 @@ function lazyChunk(id: string, graph: ModuleGraph): string | null {
 
 /**
  * The implementation of the outside components (IM, RTC, calls) that a build carries, behind #rongcloud-impl: the
- * adapter over the IM service's web SDK for a production build, the simulation for the demo, dev and tests.
- * VITE_RONGCLOUD=sim|sdk, in the environment or a .env file, wins.
+ * adapter over the IM service's web SDK for a production build (any build but the demo's, which deploys nowhere),
+ * the simulation for the demo, dev and tests. VITE_RONGCLOUD=sim|sdk, in the environment or a .env file, wins.
  */
 function rongcloudImpl(): Plugin {
   return {
@@ -139,7 +139,7 @@ function rongcloudImpl(): Plugin {
     config(_config, { command, mode }) {
       const chosen = loadEnv(mode, process.cwd(), 'VITE_RONGCLOUD').VITE_RONGCLOUD
       if (chosen && chosen !== 'sim' && chosen !== 'sdk') throw new Error(`VITE_RONGCLOUD is sim or sdk, not "${chosen}"`)
-      const impl = chosen || (command === 'build' && mode === 'production' ? 'sdk' : 'sim')
+      const impl = chosen || (command === 'build' && mode !== 'demo' ? 'sdk' : 'sim')
       return {
         resolve: { alias: { '#rongcloud-impl': fileURLToPath(new URL(`./src/platform/rongcloud/${impl}/impl.ts`, import.meta.url)) } },
         define: { 'import.meta.env.VITE_RONGCLOUD': JSON.stringify(impl) },
