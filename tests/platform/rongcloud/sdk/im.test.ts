@@ -1,7 +1,7 @@
 // The IM adapter over the web SDK, with the SDK's functions mocked and its records typed as the SDK declares them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EventListeners, Events } from '@rongcloud/imlib-next'
-import { ConversationType as App, type ImClient, type ImListenerName } from '@/platform/rongcloud/im'
+import { ConversationType as App, ImListenerNames, type ImClient, type ImListenerName } from '@/platform/rongcloud/im'
 import { setImListeners, BANNED_TIPS, OFFLINE_TIPS, type ImListenerActions } from '@/app/im-listeners'
 import { sdkMessage, sdkResult } from './fixtures'
 
@@ -57,11 +57,7 @@ function sdkEvent<T extends Events>(type: T): EventListeners[T] {
 /** Everything the client's listeners hear, as [listener, report]. */
 function listenAll(client: ImClient): [ImListenerName, unknown][] {
   const heard: [ImListenerName, unknown][] = []
-  const names: ImListenerName[] = [
-    'ConnectionStatusChanged', 'Connected', 'MessageReceived', 'UnreadCountCleared', 'MessageRecalled', 'RemoteMessageRecalled',
-    'ConversationTopStatusChanged', 'ConversationRemoved', 'MessageAttached', 'ConversationsLoaded', 'MessagesLoaded',
-  ]
-  for (const name of names) {
+  for (const name of ImListenerNames) {
     ;(client[`setOn${name}Listener`] as (h: (r: unknown) => void) => void)((report) => heard.push([name, report]))
   }
   return heard
