@@ -1,5 +1,5 @@
-// The article screens' rules: a book or course row's texts, and the usage guide's rows.
-import type { ArticleRow, GuideRow } from '@/common/api/article'
+// The article screens' rules: a book or course row's texts, the usage guide's rows, and one article.
+import type { ArticleDetail, ArticleRow, GuideRow } from '@/common/api/article'
 import { priceFormat, text } from '@/common/common'
 import { countText, isRecord } from '@/common/read'
 import { isOk } from '@/common/types'
@@ -28,4 +28,11 @@ export function articleRowTexts(row: ArticleRow): ArticleRowTexts {
 export function readGuideRows(reply: unknown): GuideRow[] {
   if (!isRecord(reply) || !isOk(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return []
   return reply.data.data.filter((row): row is GuideRow => isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string'))
+}
+
+const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** An article's title and content, each "" unless a text; undefined for data that is no record (the page stays). */
+export function readArticle(data: unknown): Required<Pick<ArticleDetail, 'title' | 'content'>> | undefined {
+  return isRecord(data) ? { title: textOnly(data.title), content: textOnly(data.content) } : undefined
 }
