@@ -1,8 +1,7 @@
-// The article screens' rules: a book or course row's texts, the usage guide's rows, and one article.
-import type { ArticleDetail, ArticleRow, GuideRow } from '@/common/api/article'
+// The article screens' rules: a book or course row's texts, and one article.
+import type { ArticleDetail, ArticleRow } from '@/common/api/article'
 import { priceFormat, text } from '@/common/common'
 import { countText, isRecord } from '@/common/read'
-import { isOk } from '@/common/types'
 
 export interface ArticleRowTexts {
   /** "作者：" or "主讲人：" with the name; "" without one */
@@ -22,12 +21,6 @@ export function articleRowTexts(row: ArticleRow): ArticleRowTexts {
     price: Number.isFinite(price) && price > 0 ? `${price}元` : '',
     count: book ? `${countText(row.buy)}已购买` : `共${countText(row.class)}讲`,
   }
-}
-
-/** The guide's rows: `data.data` of a reply with code 1; none for any other reply. */
-export function readGuideRows(reply: unknown): GuideRow[] {
-  if (!isRecord(reply) || !isOk(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return []
-  return reply.data.data.filter((row): row is GuideRow => isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string'))
 }
 
 const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '')
