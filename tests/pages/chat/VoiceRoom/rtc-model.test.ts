@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { freshHostPageData } from '@/app/shared-data'
+import { freshHostPageData } from '@/services/shared-data'
 import {
   addLocalUser,
   captureSteps,

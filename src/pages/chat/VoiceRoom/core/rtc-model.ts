@@ -1,6 +1,6 @@
 // A room screen's model of its RTC room, as plain rules: its users with what they publish and what the screen
 // receives, their custom streams, the sub-rooms, the statistics, and what the capture step switches on.
-import type { HostPageData } from '@/app/shared-data'
+import type { HostPageData } from '@/services/shared-data'
 import { text } from '@/common/common'
 import { isRecord } from '@/common/read'
 import { RCRTCMediaType, RCRTCRole } from '@/platform/rongcloud/rtc'
