@@ -75,6 +75,10 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/chat/chat?targetId=client_103&orderId=1103', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
+  ['/pages/mine/score', true],
+  ['/pages/mine/czList', true],
+  ['/pages/article/list', true],
+  ['/pages/article/detail?id=106', true],
 ]
 
 describe('a screen opened and closed a hundred times', () => {
