@@ -82,3 +82,23 @@ test('signed in without a certification: the certification popup', async ({ page
   await expect(home(page).locator('.verify-popup')).toBeVisible()
   await check(page, 'home-verify-popup')
 })
+
+test('signed in: the received reviews, the usage guide, the article list and an article', async ({ page }) => {
+  await signInByPhone(page)
+  await tapMenu(page, '收到的评价')
+  await expect(frame(page, 'pages/mine/score').locator('.review-row')).toHaveCount(10)
+  await check(page, 'score')
+
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/mine/czList'))
+  const guide = frame(page, 'pages/mine/czList')
+  await expect(guide.locator('.guide__row')).toHaveCount(6)
+  await check(page, 'czList')
+
+  await guide.getByRole('button', { name: '常见问题' }).tap()
+  await expect(frame(page, 'pages/article/detail').locator('.article-detail__content')).toBeVisible()
+  await check(page, 'article-detail')
+
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/article/list'))
+  await expect(frame(page, 'pages/article/list').locator('.article-row')).toHaveCount(10)
+  await check(page, 'article-list')
+})

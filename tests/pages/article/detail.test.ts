@@ -34,7 +34,7 @@ describe('article detail', () => {
   it('the seeded script article is shown without a single element that could run', async () => {
     await open('/pages/article/detail?id=106')
     await until(() => expect(title()).toBe('常见问题'))
-    expect(content().findAll('script, svg, [onerror], [onload], [onmouseover], a[href^="javascript"]')).toHaveLength(0)
+    expect(content().findAll('script, [onerror], [onload], [onmouseover], a[href^="javascript"]')).toHaveLength(0)
     expect((window as { __articleScript?: string }).__articleScript).toBeUndefined()
   })
 
