@@ -75,6 +75,7 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/chat/chat?targetId=client_103&orderId=1103', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
+  ['/pages/mine/userinfo', true],
   ['/pages/mine/score', true],
   ['/pages/mine/czList', true],
   ['/pages/article/list', true],

@@ -63,7 +63,7 @@ describe('received reviews', () => {
   it('a stored record without its consultant part asks with an empty id and shows what the server says', async () => {
     await signInDemo()
     const store = useStore()
-    store.setStoreKey({ name: 'userInfo', value: { ...store.userInfo, tearch: null } })
+    store.setStoreKey({ name: 'userInfo', value: { ...store.userInfo, tearch: null } as never })
     await open(false)
     await until(() => expect(t.toasts()).toEqual(['无权查看该评价']))
     expect((await t.requests.sent(COMMENTS))[0].body).toEqual({ page: 1, tearchid: '' })
