@@ -102,3 +102,20 @@ test('signed in: the received reviews, the usage guide, the article list and an 
   await expect(frame(page, 'pages/article/list').locator('.article-row')).toHaveCount(10)
   await check(page, 'article-list')
 })
+
+test('signed in: the profile form with its select and region popups', async ({ page }) => {
+  await signInByPhone(page)
+  await tapMenu(page, '个人资料')
+  const profile = frame(page, 'pages/mine/userinfo')
+  await expect(profile.getByRole('button', { name: '所属分类：情绪管理' })).toBeVisible()
+  await check(page, 'userinfo')
+
+  await profile.getByRole('button', { name: '擅长领域：焦虑抑郁' }).tap()
+  await expect(page.locator('.fa-selects__popup:visible')).toBeVisible()
+  await check(page, 'userinfo-select')
+  await page.locator('.fa-selects__popup:visible').getByRole('radio', { name: '焦虑抑郁' }).tap()
+
+  await profile.getByRole('textbox', { name: '所在地区' }).tap()
+  await expect(page.locator('.fa-citys:visible').getByRole('button', { name: '广东省' })).toBeVisible()
+  await check(page, 'userinfo-region')
+})
