@@ -78,6 +78,11 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/mine/resetpwd', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
+  ['/pages/mine/userinfo', true],
+  ['/pages/mine/score', true],
+  ['/pages/mine/czList', true],
+  ['/pages/article/list', true],
+  ['/pages/article/detail?id=106', true],
 ]
 
 describe('a screen opened and closed a hundred times', () => {
