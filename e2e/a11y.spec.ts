@@ -126,6 +126,8 @@ test('signed in: the account screens as they open', async ({ page }) => {
     ['pages/mine/setting', '/pages/mine/setting'],
     ['pages/mine/portrait', '/pages/mine/portrait'],
     ['pages/mine/resetpwd', '/pages/mine/resetpwd'],
+    ['pages/mine/verify', '/pages/mine/verify?type=hear'],
+    ['pages/mine/ts', '/pages/mine/ts?orderId=1108&modelType=hear'],
   ] as const
   for (const [route, url] of screens) {
     await page.evaluate((target) => window.__demo!.navigateTo(target), url)
