@@ -75,8 +75,18 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/jiangzuo/list', true],
   ['/pages/jiangzuo/detail?modeltype=hear&detailId=7101', true],
   ['/pages/chat/chat?targetId=client_103&orderId=1103', true],
+  ['/pages/mine/setting', true],
+  ['/pages/mine/portrait', true],
+  ['/pages/mine/resetpwd', true],
+  ['/pages/mine/verify?type=hear', true],
+  ['/pages/mine/ts?orderId=1108&modelType=hear', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
+  ['/pages/mine/userinfo', true],
+  ['/pages/mine/score', true],
+  ['/pages/mine/czList', true],
+  ['/pages/article/list', true],
+  ['/pages/article/detail?id=106', true],
 ]
 
 describe('a screen opened and closed a hundred times', () => {

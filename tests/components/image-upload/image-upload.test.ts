@@ -20,13 +20,13 @@ const tile = () => wrapper.find('.image-upload__tile')
 interface Seen { url: string; headers: [string, string][]; fields: string[]; file?: File }
 const seen: Seen[] = []
 
-function place() {
+function place(shape: { size?: number; height?: number } = { size: 200 }) {
   items = []
   wrapper = mount(ImageUpload, {
     props: {
       uploadurl: UPLOAD_URL,
       maxCount: 1,
-      size: 200,
+      ...shape,
       label: '讲座封面',
       modelValue: items,
       'onUpdate:modelValue': (next: UploadItem[]) => {
@@ -88,8 +88,18 @@ describe('the upload tile', () => {
     expect(entryPath(items[0])).toBe('/uploads/cover.png')
     expect(tile().find('img').attributes('alt')).toBe('讲座封面')
     expect(wrapper.find('.image-upload__mask').exists()).toBe(false)
-    // one image at most: no second chooser
+    // one image at most: no second chooser, and none taking a place in the row
     expect(wrapper.find('.van-uploader__input-wrapper').isVisible()).toBe(false)
+    expect(wrapper.find('.van-uploader').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['a square of its size', { size: 136 }, ['calc(var(--rpx) * 136)', 'calc(var(--rpx) * 136)']],
+    ['as wide as its size and as high as its height', { size: 305, height: 188 }, ['calc(var(--rpx) * 305)', 'calc(var(--rpx) * 188)']],
+  ])('a tile is %s', (_name, shape, [width, height]) => {
+    place(shape)
+    const style = (wrapper.element as HTMLElement).style
+    expect([style.getPropertyValue('--image-upload-size'), style.getPropertyValue('--image-upload-height')]).toEqual([width, height])
   })
 
   it('is stored by the demo service', async () => {
