@@ -136,6 +136,7 @@ test('signed in: the account screens as they open', async ({ page }) => {
     await page.goBack()
     await expect(frame(page, route)).toHaveCount(0)
   }
+})
 
 test('the lectures: the list, its creation sheet and a lecture detail', async ({ page }) => {
   await signInByPhone(page)
