@@ -316,11 +316,11 @@ export function useRoomCore(options: RoomOptions) {
   const changePublishAudio = () => togglePublish(RCRTCMediaType.Audio)
   const changePublishVideo = () => togglePublish(RCRTCMediaType.Video)
 
-  /** "开播": audio first. */
+  /** "开播": the room's media, audio first; a second tap (after a failed publish) publishes only what is missing. */
   function changePublish(): void {
     const { audio, video } = mediaOf(roomSetup.type)
-    if (audio) changePublishAudio()
-    if (video) changePublishVideo()
+    if (audio) ensurePublished(RCRTCMediaType.Audio)
+    if (video) ensurePublished(RCRTCMediaType.Video)
   }
 
   // ---------- camera and local view ----------
@@ -715,7 +715,12 @@ export function useRoomCore(options: RoomOptions) {
   })
 
   const parts = computed(() =>
-    roomScreenParts(options, { isRoomAdmin: isRoomAdmin.value, publishAudio: publishAudio.value, publishVideo: publishVideo.value }),
+    roomScreenParts(options, {
+      isRoomAdmin: isRoomAdmin.value,
+      publishAudio: publishAudio.value,
+      publishVideo: publishVideo.value,
+      mediaType: roomSetup.type,
+    }),
   )
 
   return {
