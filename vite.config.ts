@@ -27,18 +27,36 @@ function demoWorker(mode: string): Plugin {
   }
 }
 
+// index.html's first paint is the splash's first frame, styled inline: the entry's stylesheets are fetched at once
+// but no longer hold that paint back. src/main.ts puts them in force, and waits for them, before the app draws.
+function entryStylesAfterFirstPaint(): Plugin {
+  return {
+    name: 'entry-styles-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<link rel="stylesheet"((?: crossorigin)?) href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2" data-entry-style>'),
+    },
+  }
+}
+
 // What the app loads during the splash, each one chunk: the home screen, the app object (with the simulated
-// outside components), and the sign-in screens the home screen leads to when nobody is stored.
+// outside components) and what main installs with it, and the sign-in screens the home screen leads to when
+// nobody is stored.
 const FIRST_CHUNKS: Record<string, string> = {
   'pages/index/index': 'home',
   'App': 'app',
+  'install': 'app',
   'pages/mine/mobilelogin': 'sign-in',
   'pages/mine/login': 'sign-in',
   'pages/mine/retrievepwd': 'sign-in',
 }
 const FIRST_CHUNK_ORDER = ['home', 'app', 'sign-in']
 
-type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[] } | null }
+type ModuleGraph = {
+  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null
+}
 
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_COMPONENT = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])index\.mjs$/
@@ -56,12 +74,18 @@ function importersOf(id: string, graph: ModuleGraph): readonly string[] {
   return [...importers, ...(style?.importers ?? [])]
 }
 
-/** A module that is loaded lazily as a whole: a screen (src/pages/<area>/<name>.vue) or the app object. */
-function rootName(id: string): string | undefined {
+/**
+ * A module that is loaded lazily as a whole: a screen (src/pages/<area>/<name>.vue), the app object, or another
+ * module of the app that is only ever imported lazily (main's installs, the pieces the platform loads on demand).
+ */
+function rootName(id: string, graph: ModuleGraph): string | undefined {
   if (/[\\/]src[\\/]App\.ts$/.test(id)) return 'App'
   const screen = /[\\/]src[\\/](pages[\\/].+)\.vue$/.exec(id)
   // a screen's pieces (components/) go with the screens that import them
-  return screen && !/[\\/]components[\\/]/.test(screen[1]) ? screen[1].replace(/\\/g, '/') : undefined
+  if (screen) return !/[\\/]components[\\/]/.test(screen[1]) ? screen[1].replace(/\\/g, '/') : undefined
+  const own = /[\\/]src[\\/](.+)\.ts$/.exec(id)
+  const info = graph.getModuleInfo(id)
+  return own && info && !info.importers.length && info.dynamicImporters.length ? own[1].replace(/\\/g, '/') : undefined
 }
 
 /** The roots whose code imports a module, directly or through other modules. */
@@ -71,7 +95,7 @@ function rootsImporting(id: string, graph: ModuleGraph): Set<string> {
   const queue = [id]
   while (queue.length) {
     const current = queue.pop()!
-    const root = rootName(current)
+    const root = rootName(current, graph)
     if (root) {
       roots.add(root)
       continue
@@ -109,6 +133,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     demoWorker(mode),
+    entryStylesAfterFirstPaint(),
   ],
   resolve: {
     alias: {

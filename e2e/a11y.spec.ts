@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { expectNoAxeViolations, openFresh, signInByPhone } from './support'
+import { expectNoAxeViolations, holdEntry, openFresh, signInByPhone } from './support'
 
 // axe (WCAG 2 A/AA and best-practice rules) on the first screens as a consultant meets them, each state also
 // kept as a screenshot to look at.
@@ -17,6 +17,14 @@ async function check(page: Page, name: string) {
 async function tapMenu(page: Page, name: string) {
   await home(page).locator('.home-menu__item', { hasText: name }).first().tap()
 }
+
+test("the splash's first frame, drawn by index.html before the app runs", async ({ page }) => {
+  const { release } = await holdEntry(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.locator('#first-paint').getByRole('button', { name: '跳过 3' })).toBeVisible()
+  await check(page, 'splash-first-frame')
+  release()
+})
 
 test('the splash', async ({ page }) => {
   await openFresh(page)

@@ -68,3 +68,19 @@ export async function signInByPhone(page: Page, mobile = '13800000001') {
   await expect(page.locator('.page-frame[data-page="pages/index/index"]').last()).toBeVisible()
   await expect(signIn).toBeHidden()
 }
+
+/** Holds back the entry script of index.html: the app does not run until release(). Gives the HTML served. */
+export async function holdEntry(page: Page) {
+  const html = await (await page.request.get('/')).text()
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
+  expect(entry, 'the entry script of index.html').toBeTruthy()
+  let release!: () => void
+  const released = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route((url) => url.pathname === entry, async (route) => {
+    await released
+    await route.continue()
+  })
+  return { html, release }
+}

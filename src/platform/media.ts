@@ -1,14 +1,4 @@
-import { showImagePreview } from 'vant'
-// vant's own style entry also brings the icon font's sheet, which main loads only after the first paint
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
+import { debugLog } from './debug-log'
 
 export interface ChosenImage { path: string; file: File }
 
@@ -50,7 +40,10 @@ export function previewImage(options: { urls: string[]; current?: number }): voi
   const urls = options.urls.filter((url) => typeof url === 'string' && url !== '')
   if (!urls.length) return
   const at = Math.min(Math.max(0, Math.floor(Number(options.current) || 0)), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: at, showIndex: true, closeOnPopstate: true })
+  // vant's preview (with its swipe) loads with the first preview, not with the app
+  import('./media-preview')
+    .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: at, showIndex: true, closeOnPopstate: true }))
+    .catch((err: unknown) => debugLog(`the image preview could not be loaded: ${String(err)}`))
 }
 
 function downloadName(url: string, type: string): string {

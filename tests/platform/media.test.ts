@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../setup'
 import { chooseImage, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
@@ -51,9 +50,11 @@ describe('chooseImage', () => {
 describe('previewImage', () => {
   it('starts at the index given with a numeric indicator; an index out of range is held to the list', async () => {
     previewImage({ urls: ['https://cdn.test/a.png', 'https://cdn.test/b.png', 'https://cdn.test/c.png'], current: 7 })
-    await flushPromises()
-    const preview = document.querySelector('.van-image-preview')
-    expect(preview?.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')).toBe('3/3')
+    // the preview loads with its first use
+    await vi.waitFor(() => {
+      const preview = document.querySelector('.van-image-preview')
+      expect(preview?.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')).toBe('3/3')
+    })
   })
 })
 
