@@ -8,7 +8,6 @@ const home = (page: Page) => frame(page, 'pages/index/index')
 const privateRoom = (page: Page) => frame(page, 'pages/chat/VoiceRoom/room-private')
 const publicRoom = (page: Page) => frame(page, 'pages/chat/VoiceRoom/room-public')
 const liveRoom = (page: Page) => frame(page, 'pages/chat/VoiceRoom/room-live')
-const SHOTS = process.env.E2E_SHOTS ?? 'reports/screens'
 
 /** The engine's log as operation names with their plain arguments (views and completions left out). */
 function rtcLog(page: Page): Promise<{ op: string; args: unknown[] }[]> {
@@ -48,7 +47,7 @@ async function openRoomPath(page: Page, roomType: 1 | 2 | 3, query: Record<strin
 async function shoot(page: Page, name: string) {
   // let pictures and the seats settle before the picture is taken
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  await page.screenshot({ path: `screenshots/${name}.png` })
 }
 
 test('private: a room created in the home popup, entered as its owner on seat 0, left by the top-right icon', async ({ page }) => {
