@@ -45,8 +45,9 @@ async function openRoomPath(page: Page, roomType: 1 | 2 | 3, query: Record<strin
 }
 
 async function shoot(page: Page, name: string) {
-  // let pictures and the seats settle before the picture is taken
-  await page.waitForTimeout(400)
+  // let pictures, the seats and the toasts settle before the picture is taken
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
+  await page.waitForTimeout(300)
   await page.screenshot({ path: `screenshots/${name}.png` })
 }
 
@@ -66,6 +67,17 @@ test('private: a room created in the home popup, entered as its owner on seat 0,
   // the owner sits on seat 0: a broadcaster, the microphone on and the audio published a second after the join
   await expect.poll(() => rtcState(page)).toMatchObject({ role: 1, microphoneOn: true, published: { audio: true, video: false } })
   await expect(room.locator('.room-top-bar__follow')).toHaveCount(0)
+
+  // the visitor greets; the owner answers in the chat
+  await expect(room.locator('.message-panel')).toContainText('老师好，我想上麦跟您聊聊，可以吗？')
+  const input = room.getByRole('textbox', { name: '聊天消息' })
+  await input.fill('   ')
+  await input.press('Enter')
+  await expect(page.locator('.van-toast').filter({ hasText: '消息不能为空' })).toBeVisible()
+  await input.fill('欢迎小满，随时可以说')
+  await input.press('Enter')
+  await expect(room.locator('.message-panel__row--chat').last()).toContainText('欢迎小满，随时可以说')
+  await expect(room.getByRole('button', { name: '房主设置' })).toBeVisible()
   await expectNoAxeViolations(page)
   await shoot(page, 'room-private-owner')
 
@@ -118,6 +130,73 @@ test('public: a host\'s room with free seating: a free seat taken, a re-join as 
   expect(await leavesAfterLastJoin(page)).toEqual([['room_2001']])
 })
 
+test('public: a host\'s room without free seating: an application, accepted a second later, publishes after the re-join', async ({ page }) => {
+  await signInByPhone(page)
+  await openRoomPath(page, 1, { roomId: 'room_2002', roomType: '1', roomName: '情绪疏导小站', roomSetup: '{"type":0,"role":2}', isRoomAdmin: 'false' })
+  const room = publicRoom(page)
+  await expect(room.locator('.message-panel')).toContainText('大家好，刚进来，先听听大家聊～')
+  await expect.poll(() => rtcState(page)).toMatchObject({ role: 2, published: { audio: false } })
+
+  // a free seat without free seating sends nothing; the apply button asks
+  await room.getByRole('button', { name: /1 号麦位/ }).tap()
+  await room.getByRole('button', { name: '申请上麦' }).tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '申请成功，等待房主接受' })).toBeVisible()
+  // accepted: he sits on the first free seat, re-joins as a broadcaster and publishes his audio
+  await expect(room.locator('.room-seats__label').first()).toHaveText('林晴')
+  await expect.poll(() => rtcState(page)).toMatchObject({ role: 1, microphoneOn: true, published: { audio: true } })
+  const joins = (await ops(page, 'joinRoom')).map((e) => e.args)
+  expect(joins.at(-1)).toEqual(['room_2002', { type: 0, role: 1 }])
+  expect(await ops(page, 'unpublish')).toEqual([])
+
+  await page.goBack()
+  await expect(room).toHaveCount(0)
+  expect(await leavesAfterLastJoin(page)).toEqual([['room_2002']])
+})
+
+test('public: in his own room the owner accepts the visitor, mutes and locks all, and closes the room', async ({ page }) => {
+  await signInByPhone(page)
+  await home(page).locator('.home-menu__item', { hasText: '聊天室' }).first().tap()
+  const sheet = home(page).locator('.add-room')
+  await sheet.getByPlaceholder('设置房间标题').fill('周末开放麦')
+  await sheet.locator('.add-room__type').nth(0).tap()
+  await sheet.getByRole('button', { name: '确定' }).tap()
+
+  const room = publicRoom(page)
+  await expect(room.locator('.room-seats__owner-name')).toHaveText('林晴')
+  await expect(room.getByRole('button', { name: '申请上麦' })).toHaveCount(0)
+  // the visitor applies: the applicants button counts him
+  await expect(room.locator('.bottom-bar__badge')).toHaveText('1')
+  await room.getByRole('button', { name: '申请列表' }).tap()
+  const popup = page.getByRole('dialog', { name: '申请列表' })
+  await expect(popup).toContainText('小满')
+  await shoot(page, 'room-public-owner-applicants')
+  await popup.getByRole('button', { name: '接受 小满' }).tap()
+  await expect(room.locator('.room-seats__label').first()).toHaveText('小满')
+  await expect(room.locator('.bottom-bar__badge')).toHaveCount(0)
+  await page.goBack()
+  await expect(popup).toBeHidden()
+
+  await room.getByRole('button', { name: '房主设置' }).tap()
+  const settings = page.getByRole('dialog', { name: '房主设置' })
+  await settings.getByRole('button', { name: '全麦锁麦' }).tap()
+  await expect(settings.getByRole('button', { name: '解锁全麦' })).toBeVisible()
+  await settings.getByRole('button', { name: '全麦锁座' }).tap()
+  await expect(settings.getByRole('button', { name: '解锁全座' })).toBeVisible()
+  await expect(room.getByRole('button', { name: /已锁定/ })).toHaveCount(7)
+  await expectNoAxeViolations(page)
+  await shoot(page, 'room-public-owner-settings')
+  await page.goBack()
+  await expect(settings).toBeHidden()
+  await shoot(page, 'room-public-owner')
+
+  await room.getByRole('button', { name: '房主设置' }).tap()
+  await settings.getByRole('button', { name: '关闭房间' }).tap()
+  await page.getByRole('dialog', { name: '确定关闭房间吗？' }).getByRole('button', { name: '确定' }).tap()
+  await expect(room).toHaveCount(0)
+  await expect(home(page)).toBeVisible()
+  expect(await leavesAfterLastJoin(page)).toHaveLength(1)
+})
+
 test('live: the owner captures, "开播" publishes both media; an audience member gets no "开播" and subscribes', async ({ page }) => {
   await signInByPhone(page)
   await openRoomPath(page, 3, { roomId: 'room_1601', roomType: '3', roomName: '林晴的直播讲座', roomSetup: '{"type":2,"role":1}', isRoomAdmin: 'true' })
@@ -129,10 +208,19 @@ test('live: the owner captures, "开播" publishes both media; an audience membe
   await expectNoAxeViolations(page)
   await shoot(page, 'room-live-owner-before')
 
+  await expect(room.locator('.bottom-bar')).toHaveCount(0)
   await start.tap()
   await expect(start).toHaveCount(0)
   await expect.poll(() => rtcState(page)).toMatchObject({ published: { audio: true, video: true } })
+  await expect(room.locator('.bottom-bar')).toBeVisible()
+  await expect(room.locator('.message-panel')).toBeVisible()
   await shoot(page, 'room-live-owner-after')
+
+  await room.getByRole('button', { name: '房主设置' }).tap()
+  await page.getByRole('dialog', { name: '房主设置' }).getByRole('button', { name: '切换摄像头' }).tap()
+  await expect.poll(async () => (await ops(page, 'switchCamera')).length).toBe(1)
+  await page.goBack()
+  await expect(page.getByRole('dialog', { name: '房主设置' })).toBeHidden()
 
   // the top-right icon: the engine leaves before the screen goes back
   await room.getByRole('button', { name: '离开房间' }).tap()

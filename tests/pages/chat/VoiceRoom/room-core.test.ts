@@ -237,11 +237,12 @@ describe('the seats decide the role of the join', () => {
   })
 
   it('a query without a room id opens an empty screen: no map, no listeners, no join', async () => {
-    const listeners = bus.listenerCount()
+    const listeners = () => [bus.listenerCount('rcimlib-receive-message'), bus.listenerCount('OnRoomJoined'), bus.listenerCount('OnUserJoined')]
+    const before = listeners()
     const screen = await openPage(buildUrl('/pages/chat/VoiceRoom/room-private', { roomName: '无号' }))
     await advance(1500)
     expect((await t.requests.sent()).filter((s) => s.path.startsWith('/api/mic/room/'))).toEqual([])
-    expect(bus.listenerCount()).toBe(listeners)
+    expect(listeners()).toEqual(before)
     expect(ops('joinRoom')).toEqual([])
     expect(screen.frame.find('.room-top-bar__title').exists()).toBe(false)
     expect(screen.frame.find('.room-seats__owner').exists()).toBe(false)
@@ -336,6 +337,8 @@ describe('the capture after a join only ever switches on and publishes', () => {
     await advance(1000)
     expect(mediaCallsAfterLastJoin()).toEqual(expected[media])
     await until(() => expect(sim.rtc.published).toEqual({ audio: media !== 1, video: media !== 0 }))
+    // the camera's picture goes into the local view of the owner's seat
+    expect(ops('setLocalView')).toHaveLength(media === 0 ? 0 : 1)
   })
 
   it.each([0, 1, 2])('a re-join after a seat notice, media type %i: the leave ended the publications, they come again', async (media) => {

@@ -524,6 +524,11 @@ export function useRoomCore(options: RoomOptions) {
 
   const messagePanel = shallowRef<ChatPanel | null>(null)
 
+  /** The template ref of the chat panel. */
+  function chatPanel(el: Element | ComponentPublicInstance | null): void {
+    messagePanel.value = (el as ChatPanel | null) ?? null
+  }
+
   function msgOut(message: string): void {
     if (isBlankMessage(message)) {
       kit.toast(EMPTY_MESSAGE_TOAST)
@@ -769,9 +774,11 @@ export function useRoomCore(options: RoomOptions) {
     msgOut,
     clickTopRight,
     getKv,
+    /** the owner popup changed the map's room record */
+    roomInfoChange: getRoomInfo,
     // template refs
     localVideoView,
-    messagePanel,
+    chatPanel,
   }
 }
 
