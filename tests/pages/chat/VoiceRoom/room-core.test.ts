@@ -656,3 +656,42 @@ describe('replies that are not what they should be', () => {
     expect(errors.stop()).toEqual([])
   })
 })
+
+describe('what each screen shows', () => {
+  type Shown = { start: boolean; chat: boolean; follow: boolean; seats: boolean }
+  const shown = (screen: OpenedPage): Shown => ({
+    start: screen.frame.findAll('button').some((b) => b.text() === '开播'),
+    chat: screen.frame.find('.bottom-bar').exists() && screen.frame.find('.message-panel').exists(),
+    follow: screen.frame.find('.room-top-bar__follow').exists(),
+    seats: screen.frame.find('.room-seats__owner').exists(),
+  })
+
+  it.each<['private' | 'public' | 'live', boolean, Shown]>([
+    ['private', false, { start: false, chat: true, follow: true, seats: true }],
+    ['private', true, { start: false, chat: true, follow: false, seats: true }],
+    ['public', false, { start: false, chat: true, follow: true, seats: true }],
+    ['public', true, { start: false, chat: true, follow: false, seats: true }],
+    ['live', false, { start: false, chat: false, follow: true, seats: false }],
+    ['live', true, { start: true, chat: false, follow: false, seats: false }],
+  ])('%s, owner %s, nothing published yet', async (kind, admin, expected) => {
+    testRoom(admin ? { owner: me, seats: [me, ''] } : {})
+    serveTestRoom()
+    const screen = await openRoom(roomUrl(kind, { admin }))
+    await until(() => expect(screen.frame.find('.room-top-bar__name').text()).toBe('房主甲'))
+    expect(shown(screen)).toEqual(expected)
+  })
+
+  it.each([
+    [2, { start: false, chat: true }],
+    [0, { start: false, chat: false }],
+    [1, { start: false, chat: false }],
+  ])('the live owner after "开播" in a room of media type %i', async (media, expected) => {
+    testRoom({ media, owner: me, seats: [me] })
+    serveTestRoom()
+    const screen = await openRoom(roomUrl('live', { admin: true }))
+    await advance(1000)
+    await screen.frame.findAll('button').find((b) => b.text() === '开播')!.trigger('click')
+    await until(() => expect(sim.rtc.published).toEqual({ audio: media !== 1, video: media !== 0 }))
+    expect(shown(screen)).toMatchObject(expected)
+  })
+})
