@@ -245,9 +245,9 @@ export function useRoomCore(options: RoomOptions) {
     const publish = { audio: options.capturePublishes || again.audio, video: options.capturePublishes || again.video }
     const run: Record<CaptureStep, () => unknown> = {
       microphone: changeAudio,
-      publishAudio: () => ensurePublished(RCRTCMediaType.Audio),
+      publishAudio: changePublishAudio,
       camera: changeCamera,
-      publishVideo: () => ensurePublished(RCRTCMediaType.Video),
+      publishVideo: changePublishVideo,
     }
     // started one after the other without waiting: two permission requests may be open together
     for (const step of captureSteps(roomSetup, publish)) void run[step]()
@@ -297,30 +297,20 @@ export function useRoomCore(options: RoomOptions) {
     if (code !== 0 && !closed) publishFailed(medium, code ?? '')
   }
 
+  // Publishing only ever publishes: no screen offers an unpublish, and a capture after a re-join or a second "开播"
+  // after a failed publish must not take back what is out.
   function ensurePublished(medium: Medium): void {
     if (!flagOf(medium).value) void publishMedium(medium)
   }
 
-  /** The publish toggle: the flag flips at once, before the engine answers. */
-  function togglePublish(medium: Medium): void {
-    if (!flagOf(medium).value) {
-      void publishMedium(medium)
-      return
-    }
-    flagOf(medium).value = false
-    void rtc('unpublish', (engine) => engine.unpublish(medium)).then((code) => {
-      if (code !== undefined && code !== 0 && !closed) kit.toast(publishFailureText(false, code))
-    })
-  }
-
-  const changePublishAudio = () => togglePublish(RCRTCMediaType.Audio)
-  const changePublishVideo = () => togglePublish(RCRTCMediaType.Video)
+  const changePublishAudio = () => ensurePublished(RCRTCMediaType.Audio)
+  const changePublishVideo = () => ensurePublished(RCRTCMediaType.Video)
 
   /** "开播": the room's media, audio first; a second tap (after a failed publish) publishes only what is missing. */
   function changePublish(): void {
     const { audio, video } = mediaOf(roomSetup.type)
-    if (audio) ensurePublished(RCRTCMediaType.Audio)
-    if (video) ensurePublished(RCRTCMediaType.Video)
+    if (audio) changePublishAudio()
+    if (video) changePublishVideo()
   }
 
   // ---------- camera and local view ----------
@@ -764,10 +754,7 @@ export function useRoomCore(options: RoomOptions) {
     popup,
     // handlers
     changePublish,
-    changePublishAudio,
-    changePublishVideo,
     changeFrontCamera,
-    changeLocalPulishState,
     clickSeat,
     seatWave,
     ApplyWeat,
