@@ -81,10 +81,7 @@ describe('the chat panel', () => {
     expect(sim.im.chatRooms).toEqual([])
   })
 
-  it.each([
-    ['', 0],
-    [0, 0],
-  ])('with the room id %j joins nothing and draws nothing', async (roomId) => {
+  it.each<[string | number]>([[''], [0]])('with the room id %j joins nothing and draws nothing', async (roomId) => {
     place(roomId)
     await settle()
     expect(ops('joinChatRoom')).toEqual([])
