@@ -171,6 +171,11 @@ describe('a public room of the demo', () => {
     // the seated listeners publish audio: each is subscribed to
     await until(() => expect(ops('subscribe').map((e) => e.args[0]).sort()).toEqual(['host_1', 'listener_201', 'listener_202', 'listener_203']))
     expect(ops('subscribe')[0].args.slice(1)).toEqual([0, false])
+    // a remote anchor view, given nothing, in each cell of a seated publisher: it asks the engine for nothing more
+    expect(screen.frame.findAll('.room-seats__cell').map((cell) => cell.findAll('.remote-anchor-view').length)).toEqual([1, 1, 0, 0, 1, 0, 0, 0])
+    await advance(10)
+    expect(ops('subscribe')).toHaveLength(4)
+    expect(ops('setRemoteView')).toEqual([])
     await advance(1000)
     expect(mediaCallsAfterLastJoin()).toEqual([])
 
