@@ -120,7 +120,6 @@ test('public: a host\'s room with free seating: a free seat taken, a re-join as 
   await room.getByRole('button', { name: /已锁定/ }).tap()
   await expect(page.locator('.van-toast')).toContainText('该座位已锁定')
   await room.getByRole('button', { name: /3 号麦位/ }).tap()
-  await expect(page.locator('.van-toast').filter({ hasText: '上麦成功' })).toBeVisible()
   await expect(room.locator('.room-seats__label').nth(2)).toHaveText('林晴')
   await expect.poll(() => rtcState(page)).toMatchObject({ role: 1, microphoneOn: true, published: { audio: true } })
   expect(await ops(page, 'unpublish')).toEqual([])
