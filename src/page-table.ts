@@ -40,7 +40,7 @@ const table = [
   off('pages/mine/login', '账号登录'),
   off('pages/mine/mobilelogin', '手机号登录'),
   off('pages/mine/retrievepwd', '忘记密码'),
-  off('pages/mine/ts', ''),
+  off('pages/mine/ts', '投诉'),
   on('pages/mine/czList', ''),
   on('pages/money/money', '我的钱包'),
   on('pages/money/credit', '押金'),

@@ -2,7 +2,6 @@
 import type { CategoryOption, ChoiceList, TeacherInfo, TeacherInfoReply, TypeOption } from '@/common/api/user'
 import { firstFailure } from '@/common/field-rules'
 import { isRecord } from '@/common/read'
-import { isOk } from '@/common/types'
 import type { CityChange } from '@/components/diyform/citys-rules'
 
 export const EMPTY_EDITOR = '<p><br></p>'
@@ -22,12 +21,11 @@ const choiceList = (value: unknown): ChoiceList =>
   Array.isArray(value) ? (value as ChoiceList) : isRecord(value) ? (value as ChoiceList) : []
 
 /**
- * The record and option lists of a teacherInfo reply with code 1 and a record as `data`; undefined for any other
- * reply (the screen keeps what it has). Fields the record lacks read as the empty record's, so every field is sent.
+ * The record and option lists in the `data` of a teacherInfo reply with code 1; undefined for data that is no record
+ * (the screen keeps what it has). Fields the record lacks read as the empty record's, so every field is sent.
  */
-export function readTeacherInfo(reply: unknown): TeacherInfoReply | undefined {
-  if (!isRecord(reply) || !isOk(reply) || !isRecord(reply.data)) return undefined
-  const data = reply.data
+export function readTeacherInfo(data: unknown): TeacherInfoReply | undefined {
+  if (!isRecord(data)) return undefined
   return {
     info: { ...emptyTeacherInfo(), ...(isRecord(data.info) ? data.info : {}) },
     categoryList: listOf<CategoryOption>(data.categoryList, (row) => row.id !== undefined),

@@ -71,7 +71,7 @@ describe('readTeacherInfo', () => {
   }
 
   it('reads the record over the empty one and keeps only option records', () => {
-    const read = readTeacherInfo({ code: 1, msg: '', data: { info: { teacher_name: '林晴', cate_id: 1 }, ...lists } })
+    const read = readTeacherInfo({ info: { teacher_name: '林晴', cate_id: 1 }, ...lists })
     expect(read?.info).toEqual({ ...emptyTeacherInfo(), teacher_name: '林晴', cate_id: 1 })
     expect(read?.categoryList).toEqual([{ id: 1, name: '婚恋情感' }])
     expect(read?.typeList).toEqual([{ id: 3, type_name: '情绪管理' }])
@@ -81,16 +81,15 @@ describe('readTeacherInfo', () => {
   })
 
   it.each([
-    ['code 0', { code: 0, msg: '失败', data: { info: {} } }],
-    ['no data', { code: 1, msg: '' }],
-    ['data null', { code: 1, msg: '', data: null }],
-    ['data a list', { code: 1, msg: '', data: [] }],
+    ['no data', undefined],
+    ['data null', null],
+    ['data a list', []],
     ['a string', 'oops'],
-  ])('%s changes nothing', (_name, reply) => {
-    expect(readTeacherInfo(reply)).toBeUndefined()
+  ])('%s changes nothing', (_name, data) => {
+    expect(readTeacherInfo(data)).toBeUndefined()
   })
 
-  it('code as text with a data record but no info gives the empty record', () => {
-    expect(readTeacherInfo({ code: '1', msg: '', data: {} })).toMatchObject({ info: emptyTeacherInfo(), categoryList: [], serviceList: [] })
+  it('a data record without info gives the empty record', () => {
+    expect(readTeacherInfo({})).toMatchObject({ info: emptyTeacherInfo(), categoryList: [], serviceList: [] })
   })
 })
