@@ -73,6 +73,7 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/order/await?orderId=3101&modeltype=hear', true],
   ['/pages/index/chat', true],
   ['/pages/chat/chat?targetId=client_103&orderId=1103', true],
+  ['/pages/chat/VoiceRoom/list', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
 ]
