@@ -1,7 +1,7 @@
 // Draws the pictures of the room parts and the room list under public/static/img: the bottom bar's buttons
 // (assets/live), the owner's settings (assets/roomicon), the list's hot and tea badges (room) and the follow icon
 // (hear). White glyphs on a coloured disc or tile, drawn as distance fields and written as PNG.
-// Run: node scripts/make-room-icons.mjs
+// Run: node scripts/make-room-part-icons.mjs
 import { mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
