@@ -61,6 +61,18 @@ describe('the three screens', () => {
   ] as const)('%s', (_name, options, isRoomAdmin, publishAudio, publishVideo, parts) => {
     expect(roomScreenParts(options, { isRoomAdmin, publishAudio, publishVideo })).toEqual(parts)
   })
+
+  // "开播" stays until the room's media are all published: one whose publish failed can be tried again
+  it.each([
+    ['an audio room, audio published', 0, true, false, { startBar: false, chat: false }],
+    ['a video room, nothing published', 1, false, false, { startBar: true, chat: false }],
+    ['a room of both, the audio failed', 2, false, true, { startBar: true, chat: false }],
+    ['a room of both, the video failed', '2', true, false, { startBar: true, chat: false }],
+    ['a room of both, both published', 2, true, true, { startBar: false, chat: true }],
+    ['no media type, audio published', '', true, false, { startBar: false, chat: false }],
+  ] as const)('live owner: %s', (_name, mediaType, publishAudio, publishVideo, parts) => {
+    expect(roomScreenParts(liveRoom, { isRoomAdmin: true, publishAudio, publishVideo, mediaType })).toMatchObject(parts)
+  })
 })
 
 describe('the query and the sizes', () => {
