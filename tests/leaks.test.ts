@@ -78,6 +78,7 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/mine/resetpwd', true],
   ['/pages/mine/verify?type=hear', true],
   ['/pages/mine/ts?orderId=1108&modelType=hear', true],
+  ['/pages/chat/VoiceRoom/list', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
   ['/pages/mine/userinfo', true],

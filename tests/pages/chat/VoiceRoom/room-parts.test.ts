@@ -59,6 +59,7 @@ describe('the chat panel', () => {
   }
   const rows = () => panel!.findAll('.message-panel__row').map((r) => ({ text: r.text(), own: r.classes('message-panel__row--own') }))
   const chatRows = () => rows().slice(2)
+  const joined = () => (panel!.vm as unknown as { joined: boolean }).joined
   const send = (message: string) => (panel!.vm as unknown as { sendMessage(id: string, m: string): Promise<void> }).sendMessage(me(), message)
 
   it('joins the chat room of its id, asks for the latest texts, and leaves it when torn down', async () => {
@@ -67,8 +68,10 @@ describe('the chat panel', () => {
     expect(ops('joinChatRoom')).toEqual([['room_2001', -1, true]])
     expect(ops('loadMessages')).toEqual([[ConversationType.chatRoom, 'room_2001', undefined, 0, 'before', 'localRemote', 10]])
     expect(sim.im.chatRooms).toEqual([])
+    expect(joined()).toBe(false)
     await settle()
     expect(sim.im.chatRooms).toEqual(['room_2001'])
+    expect(joined()).toBe(true)
     expect(rows()).toEqual([
       { text: '欢迎来到房间', own: true },
       { text: ROOM_RULES_TEXT, own: true },
@@ -79,6 +82,15 @@ describe('the chat panel', () => {
     expect(ops('leaveChatRoom')).toEqual([['room_2001']])
     await settle()
     expect(sim.im.chatRooms).toEqual([])
+  })
+
+  it('a join the IM client refuses leaves it unjoined and shows nothing of it', async () => {
+    sim.im.failNext('joinChatRoom', 23408)
+    place('room_2001')
+    await settle()
+    expect(joined()).toBe(false)
+    expect(sim.im.chatRooms).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it.each<[string | number]>([[''], [0]])('with the room id %j joins nothing and draws nothing', async (roomId) => {

@@ -146,6 +146,7 @@ describe('the room list', () => {
   it('shows the creator only when the row names one, and every text as text', () => {
     expect(roomCard(room)).toEqual({ picture: `${STATIC}/static/img/room/bg_open@2x.png`, roomName: '<b>茶话</b>', tag: '公开热聊', badge: tea })
     expect(roomCard({ ...room, createUser: { userId: 'h1', avatar: '/a.png', nickname: '许安' } }).creator).toEqual({ avatar: `${CDN}/a.png`, nickname: '许安' })
+    expect(roomCard({ ...room, createUser: { userId: 'h7', avatar: '', nickname: '林夕' } }).creator).toEqual({ avatar: `${STATIC}/static/img/mine/ico_face@2x.png`, nickname: '林夕' })
   })
 
   const host: HostRow = { teacher_name: '许安', title: '国家二级咨询师', image: '/h.png', service_num: 120, practice_year: 8, evaluate: '99%' }

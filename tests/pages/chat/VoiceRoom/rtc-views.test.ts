@@ -114,7 +114,7 @@ describe('the remote views', () => {
 
   it('shows the tag, and the statistics while there are any', async () => {
     const wrapper = mount(RemoteCustomAnchorView, { props: { userId: REMOTE, tag: '<b>屏幕</b>', videoStats: null } })
-    expect(wrapper.find('.remote-custom-view__tag').text()).toBe('<b>屏幕</b>')
+    expect(wrapper.find('.stream-video__tag').text()).toBe('<b>屏幕</b>')
     expect(wrapper.findAll('.remote-custom-view__stat')).toHaveLength(0)
     await wrapper.setProps({ videoStats: { bitrate: 800, fps: 30, width: 720, height: 1280, packageLostRate: 0.5 } })
     expect(wrapper.findAll('.remote-custom-view__stat').map((l) => l.text())).toEqual(['视频码率 800kbps', '视频帧率 30fps', '视频分辨率1280x720', '视频丢包率0.5'])

@@ -1,6 +1,6 @@
 // What the two remote views share: their properties, the audio and video toggles over the engine's subscriptions,
 // the stream size asked for and the fit type. The flags are properties: only the screen's events change them.
-import { computed, ref } from 'vue'
+import { computed, ref, type ExtractPropTypes, type PropType } from 'vue'
 import { getApp } from '@/App'
 import { debugLog } from '@/common/common'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -11,23 +11,21 @@ import { fitTypes } from './rtc-constants'
 /** The latest statistics of a remote video: `bitrate`, `fps`, `width`, `height`, `packageLostRate`. */
 export type RemoteVideoStats = Record<string, unknown>
 
-export interface RemoteStreamProps {
-  userId: string
-  isPublishAudio: boolean
-  isPublishVideo: boolean
-  isSubscribedAudio: boolean
-  isSubscribedVideo: boolean
-  videoStats: RemoteVideoStats | null
+/** The properties of both remote views, as the screens' user and custom-stream records carry them. */
+export const remoteStreamProps = {
+  userId: { type: String, default: '' },
+  isPublishAudio: Boolean,
+  isPublishVideo: Boolean,
+  isSubscribedAudio: Boolean,
+  isSubscribedVideo: Boolean,
+  /** null: no statistics yet */
+  videoStats: {
+    type: Object as PropType<RemoteVideoStats | null>,
+    default: () => ({ bitrate: 0, fps: 0, width: 0, height: 0, packageLostRate: 0 }),
+  },
 }
 
-export const remoteStreamDefaults = {
-  userId: '',
-  isPublishAudio: false,
-  isPublishVideo: false,
-  isSubscribedAudio: false,
-  isSubscribedVideo: false,
-  videoStats: () => ({ bitrate: 0, fps: 0, width: 0, height: 0, packageLostRate: 0 }),
-}
+export type RemoteStreamProps = Readonly<ExtractPropTypes<typeof remoteStreamProps>>
 
 export const LOADING_TEXT = '加载中...'
 export const AUDIO_FAILED_TOAST = '订阅/取消订阅音频失败：'
@@ -80,7 +78,6 @@ export function useRemoteStream(props: RemoteStreamProps, calls: StreamCalls, vi
   const isTiny = ref(false)
   const fitTypeIndex = ref(0)
   const fitType = computed(() => fitTypes[fitTypeIndex.value].value)
-  const fitTitles = fitTypes.map((fit) => fit.label)
 
   function setRemoteView(): void {
     const handle = view()
@@ -129,5 +126,5 @@ export function useRemoteStream(props: RemoteStreamProps, calls: StreamCalls, vi
 
   const statsLines = computed(() => videoStatsLines(props.videoStats))
 
-  return { isTiny, fitTypeIndex, fitType, fitTitles, statsLines, subscribe, unSubscribe, subscribeAudio, subscribeVideo, changeTiny, setRemoteView, removeRemoteView }
+  return { isTiny, fitTypeIndex, fitType, statsLines, subscribe, unSubscribe, subscribeAudio, subscribeVideo, changeTiny, setRemoteView, removeRemoteView }
 }
