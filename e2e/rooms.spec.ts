@@ -44,6 +44,14 @@ async function openRoomPath(page: Page, roomType: 1 | 2 | 3, query: Record<strin
   await page.evaluate((u) => window.__demo!.navigateTo(u as never), url)
 }
 
+/** A room entered from the room list's "广场", by the name on its card. */
+async function enterFromSquare(page: Page, roomName: string) {
+  await page.evaluate((url) => window.__demo!.navigateTo(url), '/pages/chat/VoiceRoom/list' as const)
+  const list = frame(page, 'pages/chat/VoiceRoom/list')
+  await expect(list.getByRole('tab', { name: '广场' })).toHaveAttribute('aria-selected', 'true')
+  await list.locator('.room-card', { hasText: roomName }).first().tap()
+}
+
 async function shoot(page: Page, name: string) {
   // let pictures, the seats and the toasts settle before the picture is taken
   await expect(page.locator('.van-toast')).toBeHidden({ timeout: 4000 })
@@ -108,7 +116,7 @@ test('private: a listener of a host\'s room sits on no seat, sees "关注" and p
 
 test('public: a host\'s room with free seating: a free seat taken, a re-join as broadcaster; the back key leaves once', async ({ page }) => {
   await signInByPhone(page)
-  await openRoomPath(page, 1, { roomId: 'room_2001', roomType: '1', roomName: '午后心灵茶话', roomSetup: '{"type":0,"role":2}', isRoomAdmin: 'false' })
+  await enterFromSquare(page, '午后心灵茶话')
   const room = publicRoom(page)
   await expect(room.locator('.room-seats__label')).toHaveText(['小雨', '阿杰', '3 号麦位', '4 号麦位', '匿名听众', '6 号麦位', '7 号麦位', '8 号麦位'])
   await expect(room.locator('.room-top-bar__name')).toHaveText('许安')
@@ -126,12 +134,13 @@ test('public: a host\'s room with free seating: a free seat taken, a re-join as 
 
   await page.goBack()
   await expect(room).toHaveCount(0)
+  await expect(frame(page, 'pages/chat/VoiceRoom/list')).toBeVisible()
   expect(await leavesAfterLastJoin(page)).toEqual([['room_2001']])
 })
 
 test('public: a host\'s room without free seating: an application, accepted a second later, publishes after the re-join', async ({ page }) => {
   await signInByPhone(page)
-  await openRoomPath(page, 1, { roomId: 'room_2002', roomType: '1', roomName: '情绪疏导小站', roomSetup: '{"type":0,"role":2}', isRoomAdmin: 'false' })
+  await enterFromSquare(page, '情绪疏导小站')
   const room = publicRoom(page)
   await expect(room.locator('.message-panel')).toContainText('大家好，刚进来，先听听大家聊～')
   await expect.poll(() => rtcState(page)).toMatchObject({ role: 2, published: { audio: false } })
