@@ -44,6 +44,15 @@ async function openRoomPath(page: Page, roomType: 1 | 2 | 3, query: Record<strin
   await page.evaluate((u) => window.__demo!.navigateTo(u as never), url)
 }
 
+/** The consultant's own room, created in the home popup "聊天室"; the facade then enters it. */
+async function createRoom(page: Page, title: string, type: '公开热聊' | '专属私聊') {
+  await home(page).locator('.home-menu__item', { hasText: '聊天室' }).first().tap()
+  const sheet = home(page).locator('.add-room')
+  await sheet.getByPlaceholder('设置房间标题').fill(title)
+  await sheet.locator('.add-room__type', { hasText: type }).tap()
+  await sheet.getByRole('button', { name: '确定' }).tap()
+}
+
 /** A room entered from the room list's "广场", by the name on its card. */
 async function enterFromSquare(page: Page, roomName: string) {
   await page.evaluate((url) => window.__demo!.navigateTo(url), '/pages/chat/VoiceRoom/list' as const)
@@ -61,11 +70,7 @@ async function shoot(page: Page, name: string) {
 
 test('private: a room created in the home popup, entered as its owner on seat 0, left by the top-right icon', async ({ page }) => {
   await signInByPhone(page)
-  await home(page).locator('.home-menu__item', { hasText: '聊天室' }).first().tap()
-  const sheet = home(page).locator('.add-room')
-  await sheet.getByPlaceholder('设置房间标题').fill('夜聊小屋')
-  await sheet.locator('.add-room__type').nth(1).tap()
-  await sheet.getByRole('button', { name: '确定' }).tap()
+  await createRoom(page, '夜聊小屋', '专属私聊')
 
   const room = privateRoom(page)
   await expect(room).toBeVisible()
@@ -163,11 +168,7 @@ test('public: a host\'s room without free seating: an application, accepted a se
 
 test('public: in his own room the owner accepts the visitor, mutes and locks all, and closes the room', async ({ page }) => {
   await signInByPhone(page)
-  await home(page).locator('.home-menu__item', { hasText: '聊天室' }).first().tap()
-  const sheet = home(page).locator('.add-room')
-  await sheet.getByPlaceholder('设置房间标题').fill('周末开放麦')
-  await sheet.locator('.add-room__type').nth(0).tap()
-  await sheet.getByRole('button', { name: '确定' }).tap()
+  await createRoom(page, '周末开放麦', '公开热聊')
 
   const room = publicRoom(page)
   await expect(room.locator('.room-seats__owner-name')).toHaveText('林晴')
