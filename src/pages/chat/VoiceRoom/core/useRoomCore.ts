@@ -699,9 +699,9 @@ export function useRoomCore(options: RoomOptions) {
   }
 
   onUnload(() => {
-    const joined = roomId.value !== ''
+    const opened = roomId.value !== ''
     closed = true
-    if (joined) {
+    if (opened) {
       removeListeners()
       // gone without a back (a relaunch): the engine must still leave the room
       if (!left) leave(backLeaveArgs(options, roomId.value))
