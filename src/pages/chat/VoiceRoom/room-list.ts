@@ -37,7 +37,8 @@ export function roomCard(row: RoomRow): RoomCard {
   const creator = isRecord(row.createUser) ? row.createUser : undefined
   return {
     picture: appstc(row.themePictureUrl),
-    ...(creator ? { creator: { avatar: oss(creator.avatar), nickname: text(creator.nickname) } } : {}),
+    // a creator without an avatar shows the default face, not the file host's bare address
+    ...(creator ? { creator: { avatar: text(creator.avatar) !== '' ? oss(creator.avatar) : appstc(DEFAULT_FACE), nickname: text(creator.nickname) } } : {}),
     roomName: text(row.roomName),
     tag: text(row.roomType_text),
     badge: roomBadge(row),

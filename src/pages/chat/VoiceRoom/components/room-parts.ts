@@ -78,3 +78,6 @@ export function settingItems(roomType: unknown, flags: { isMuteAll: boolean; isL
 }
 
 export const CLOSE_ROOM_TITLE = '确定关闭房间吗？'
+
+/** The chat panel's second row, under the room's notice. */
+export const ROOM_RULES_TEXT = '感谢使用，请遵守相关法规，不要传播低俗、暴力等不良信息。欢迎您把使用过程中的感受反馈给我们。'
