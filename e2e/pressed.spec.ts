@@ -43,3 +43,31 @@ test('the avatar, the forgotten password and the upload tiles show a pressed sta
   const upload = await pressed(page, tile, tile)
   expect(upload.during).not.toBe(upload.before)
 })
+
+test('the home menu, an order row, the time slots and a pay account show a pressed state', async ({ page }) => {
+  await signInByPhone(page)
+  const home = frame(page, 'pages/index/index')
+  const entry = home.locator('.home-menu__item', { hasText: '我的钱包' })
+  const menu = await pressed(page, entry)
+  expect(menu.during).not.toBe(menu.before)
+
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/order/mylist'))
+  const row = frame(page, 'pages/order/mylist').locator('.order-row__body').first()
+  await expect(row).toBeVisible()
+  const order = await pressed(page, row)
+  expect(order.during).not.toBe(order.before)
+
+  await page.goBack()
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/time/list'))
+  const edit = frame(page, 'pages/time/list').locator('.time-day__edit').first()
+  await expect(edit).toBeVisible()
+  const time = await pressed(page, edit)
+  expect(time.during).not.toBe(time.before)
+
+  await page.goBack()
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/money/bank/list'))
+  const account = frame(page, 'pages/money/bank/list').locator('.bank-row__button').first()
+  await expect(account).toBeVisible()
+  const bank = await pressed(page, account)
+  expect(bank.during).not.toBe(bank.before)
+})
