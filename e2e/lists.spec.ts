@@ -18,13 +18,14 @@ async function openMyOrdersHeld(page: Page) {
   await page.waitForTimeout(1500)
   await expect(loading).toBeVisible()
   await expect(screen.getByText('暂无数据')).toHaveCount(0)
+  // the sign-in's toast fades at its own pace, and axe reads a fading text as faint
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   return { screen, loading }
 }
 
 test('a list shows its loading state until the reply with its rows, never "暂无数据"', async ({ page }) => {
   const { screen, loading } = await openMyOrdersHeld(page)
   await expectNoAxeViolations(page)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await page.screenshot({ path: 'screenshots/lists-loading.png' })
   await page.evaluate(() => window.__releaseRequests!())
   await expect(screen.locator('.order-row')).toHaveCount(7)
