@@ -20,54 +20,27 @@ async function pressed(page: Page, target: Locator, look: Locator = target) {
   return { before, during }
 }
 
-test('the avatar, the forgotten password and the upload tiles show a pressed state', async ({ page }) => {
+/** Each control on its screen (opened from the home screen), in the order the test visits them. */
+const controls: [route: string, url: string, control: (screen: Locator) => Locator][] = [
+  ['pages/mine/portrait', '/pages/mine/portrait', (s) => s.getByRole('button', { name: '点击修改头像' })],
+  ['pages/mine/resetpwd', '/pages/mine/resetpwd', (s) => s.getByRole('button', { name: '忘记密码' })],
+  ['pages/mine/ts', '/pages/mine/ts?orderId=1&modelType=hear', (s) => s.locator('.image-upload__choose')],
+  ['pages/order/mylist', '/pages/order/mylist', (s) => s.locator('.order-row__body').first()],
+  ['pages/time/list', '/pages/time/list', (s) => s.locator('.time-day__edit').first()],
+  ['pages/money/bank/list', '/pages/money/bank/list', (s) => s.locator('.bank-row__button').first()],
+]
+
+test('the controls show a pressed state in the first frame', async ({ page }) => {
   await signInByPhone(page)
-  await page.evaluate(() => window.__demo!.navigateTo('/pages/mine/portrait'))
-  const choose = frame(page, 'pages/mine/portrait').getByRole('button', { name: '点击修改头像' })
-  await expect(choose).toBeVisible()
-  const avatar = await pressed(page, choose)
-  expect(avatar.during).not.toBe(avatar.before)
-
-  await page.goBack()
-  await page.evaluate(() => window.__demo!.navigateTo('/pages/mine/resetpwd'))
-  const forgot = frame(page, 'pages/mine/resetpwd').getByRole('button', { name: '忘记密码' })
-  await expect(forgot).toBeVisible()
-  const link = await pressed(page, forgot)
-  expect(link.during).not.toBe(link.before)
-
-  await page.goBack()
-  await page.evaluate(() => window.__demo!.navigateTo('/pages/mine/ts?orderId=1&modelType=hear'))
-  const ts = frame(page, 'pages/mine/ts')
-  const tile = ts.locator('.image-upload__choose')
-  await expect(tile).toBeVisible()
-  const upload = await pressed(page, tile, tile)
-  expect(upload.during).not.toBe(upload.before)
-})
-
-test('the home menu, an order row, the time slots and a pay account show a pressed state', async ({ page }) => {
-  await signInByPhone(page)
-  const home = frame(page, 'pages/index/index')
-  const entry = home.locator('.home-menu__item', { hasText: '我的钱包' })
-  const menu = await pressed(page, entry)
-  expect(menu.during).not.toBe(menu.before)
-
-  await page.evaluate(() => window.__demo!.navigateTo('/pages/order/mylist'))
-  const row = frame(page, 'pages/order/mylist').locator('.order-row__body').first()
-  await expect(row).toBeVisible()
-  const order = await pressed(page, row)
-  expect(order.during).not.toBe(order.before)
-
-  await page.goBack()
-  await page.evaluate(() => window.__demo!.navigateTo('/pages/time/list'))
-  const edit = frame(page, 'pages/time/list').locator('.time-day__edit').first()
-  await expect(edit).toBeVisible()
-  const time = await pressed(page, edit)
-  expect(time.during).not.toBe(time.before)
-
-  await page.goBack()
-  await page.evaluate(() => window.__demo!.navigateTo('/pages/money/bank/list'))
-  const account = frame(page, 'pages/money/bank/list').locator('.bank-row__button').first()
-  await expect(account).toBeVisible()
-  const bank = await pressed(page, account)
-  expect(bank.during).not.toBe(bank.before)
+  const menu = await pressed(page, frame(page, 'pages/index/index').locator('.home-menu__item', { hasText: '我的钱包' }))
+  expect(menu.during, 'the home menu').not.toBe(menu.before)
+  for (const [route, url, control] of controls) {
+    await page.evaluate((to) => window.__demo!.navigateTo(to as never), url)
+    const target = control(frame(page, route))
+    await expect(target).toBeVisible()
+    const look = await pressed(page, target)
+    expect(look.during, route).not.toBe(look.before)
+    await page.goBack()
+    await expect(frame(page, route)).toHaveCount(0)
+  }
 })
