@@ -7,6 +7,7 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-page
 const home = (page: Page) => frame(page, 'pages/index/index')
 const list = (page: Page) => frame(page, 'pages/jiangzuo/list')
 const detail = (page: Page) => frame(page, 'pages/jiangzuo/detail')
+const liveRoom = (page: Page) => frame(page, 'pages/chat/VoiceRoom/room-live')
 const rows = (page: Page) => list(page).locator('.lecture-row')
 const sheet = (page: Page) => list(page).locator('.lecture-create__sheet')
 
@@ -35,6 +36,20 @@ async function openList(page: Page) {
 async function showTab(page: Page, name: string) {
   await list(page).getByRole('tab', { name }).tap()
   await expect(list(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+}
+
+/** His own live room, entered as its owner: he sits on seat 0 and "开播" waits for him. */
+async function expectOwnLiveRoom(page: Page) {
+  const room = liveRoom(page)
+  await expect(room.getByRole('button', { name: '开播' })).toBeVisible()
+  await expect(room.locator('.room-top-bar__name')).toHaveText('林晴')
+  await expect(room.locator('.room-top-bar__follow')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => ({ roomId: window.__sim.rtc.roomId, role: window.__sim.rtc.role }))).toEqual({ roomId: 'room_1601', role: 1 })
+}
+
+async function leaveLiveRoom(page: Page) {
+  await liveRoom(page).getByRole('button', { name: '离开房间' }).tap()
+  await expect(liveRoom(page)).toHaveCount(0)
 }
 
 async function tapButton(row: Locator, name: string) {
@@ -117,20 +132,22 @@ test('from the home menu: create a lecture, a refused one first; cancel, start a
   await expect(rows(page)).toHaveCount(9)
   expect(await rows(page).locator('.lecture-row__title').allInnerTexts()).toEqual([titles[0], ...titles.slice(2)])
 
-  // start one: the server gives his live room, which the facade opens
+  // start one: the server gives his live room, which opens with him on seat 0 and its "开播" bar
   const roomReply = page.waitForResponse((r) => r.url().endsWith('/api/mic/live/getLectureRoom'))
-  const roomRoute = page.waitForEvent('console', (m) => m.text().includes('pages/chat/VoiceRoom/room-live'))
   await tapButton(rows(page).first(), '立即开播')
   const room = (await (await roomReply).json()) as { code: number; data: Record<string, unknown> }
   expect(room).toMatchObject({ code: 1, data: { roomId: 'room_1601', roomType: 3, mediaTypes: 2, createUser: { userId: 'teacher_1' } } })
-  // the live room screen opens, or (until it is built) the page stack says it has no such page
-  await Promise.race([roomRoute, frame(page, 'pages/chat/VoiceRoom/room-live').waitFor()])
+  await expectOwnLiveRoom(page)
+  await leaveLiveRoom(page)
 
   await showTab(page, '直播中')
   await expect(rows(page)).toHaveCount(3)
   await expect(rows(page).first().locator('.lecture-row__foot button')).toHaveText(['结束直播', '进入房间'])
   await shot(page, 'tab-live')
   await expectNoAxeViolations(page)
+  await tapButton(rows(page).first(), '进入房间')
+  await expectOwnLiveRoom(page)
+  await leaveLiveRoom(page)
   await tapButton(rows(page).first(), '结束直播')
   await expectToast(page, '直播已结束')
   await expect(rows(page)).toHaveCount(2)
@@ -206,5 +223,8 @@ test('a lecture detail whose content is the outline with its stored image, and o
   await rows(page).last().locator('.lecture-row__open').tap()
   await expect(detail(page).locator('.lecture-detail__title')).not.toBeEmpty()
   await expect(detail(page).locator('.lecture-detail__countdown')).toHaveCount(0)
-  await expect(detail(page).getByRole('button', { name: '立即开讲' })).toBeVisible()
+  await detail(page).getByRole('button', { name: '立即开讲' }).tap()
+  await expectOwnLiveRoom(page)
+  await leaveLiveRoom(page)
+  await expect(detail(page)).toBeVisible()
 })
