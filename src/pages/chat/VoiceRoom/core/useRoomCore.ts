@@ -23,7 +23,7 @@ import { bus, type AppEventName, type AppEvents } from '@/platform/bus'
 import { getSystemInfo } from '@/platform/device'
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-import { RCRTCMediaType, RCRTCRole, type RCRTCEngine, type RCRTCRoomSetup, type RCRTCViewHandle } from '@/platform/rongcloud/rtc'
+import { RCRTCMediaType, RCRTCRole, type RCRTCRoomSetup, type RCRTCViewHandle } from '@/platform/rongcloud/rtc'
 import { useNativeKit } from '@/composables/useNativeKit'
 import { usePageHandle } from '@/composables/usePageHandle'
 import { CAMERA_PERMISSION, GRANTED, MICROPHONE_PERMISSION, usePermissionPrompt } from '@/composables/usePermissionPrompt'
@@ -89,6 +89,7 @@ import {
   type RtcStats,
   type RtcUser,
 } from './rtc-model'
+import { engineCall, loggedCompletion } from '../components/rtc/engine-call'
 import { useRoomPopup } from './room-popup'
 
 /** The capture step runs this long after the join call has returned. */
@@ -199,28 +200,9 @@ export function useRoomCore(options: RoomOptions) {
 
   // ---------- the engine ----------
 
-  /** An engine call, its code logged; undefined without an engine or when the call threw. */
-  async function rtc<T>(label: string, call: (engine: RCRTCEngine) => Promise<T>): Promise<T | undefined> {
-    const engine = app.sharedData.engine
-    if (!engine) {
-      debugLog(`${label}: no RTC engine`)
-      return undefined
-    }
-    try {
-      const result = await call(engine)
-      debugLog(`${label}: ${String(result)}`)
-      return result
-    } catch (error) {
-      debugLog(`${label} failed: ${String(error)}`)
-      return undefined
-    }
-  }
-
-  const logged = (label: string) => (code: number) => debugLog(`${label} completed: ${code}`)
-
   function leave(args: [] | [string]): void {
     left = true
-    void rtc('leaveRoom', (engine) => engine.leaveRoom(...args))
+    void engineCall('leaveRoom', (engine) => engine.leaveRoom(...args))
   }
 
   // ---------- join and capture ----------
@@ -229,8 +211,8 @@ export function useRoomCore(options: RoomOptions) {
     if (!usable()) return
     showLoading(JOINING_TEXT)
     try {
-      const code = await rtc('joinRoom', (engine) => engine.joinRoom(id, engineSetup(setup)))
-      if (code === 0) void rtc('getSessionId', (engine) => engine.getSessionId())
+      const code = await engineCall('joinRoom', (engine) => engine.joinRoom(id, engineSetup(setup)))
+      if (code === 0) void engineCall('getSessionId', (engine) => engine.getSessionId())
       // the capture follows whatever the call answered: the join's outcome is OnRoomJoined
       if (usable()) page.later(CAPTURE_DELAY_MS, capture)
     } finally {
@@ -257,7 +239,7 @@ export function useRoomCore(options: RoomOptions) {
   async function changeAudio(): Promise<void> {
     const result = await permission.ask(MICROPHONE_PERMISSION)
     if (result !== GRANTED || !usable()) return
-    await rtc('enableMicrophone', (engine) => engine.enableMicrophone(true))
+    await engineCall('enableMicrophone', (engine) => engine.enableMicrophone(true))
   }
 
   async function changeCamera(): Promise<void> {
@@ -265,14 +247,14 @@ export function useRoomCore(options: RoomOptions) {
       const result = await permission.ask(CAMERA_PERMISSION)
       if (result !== GRANTED || !usable()) return
     }
-    const call = rtc('enableCamera', (engine) => engine.enableCamera(true, cameraToOpen(options, frontCamera.value)))
+    const call = engineCall('enableCamera', (engine) => engine.enableCamera(true, cameraToOpen(options, frontCamera.value)))
     if (options.awaitCameraCode) await call
   }
 
   function initialConfig(): void {
-    void rtc('enableSpeaker', (engine) => engine.enableSpeaker(speaker.value))
-    void rtc('setVideoConfig', (engine) => engine.setVideoConfig(videoConfig(mirror.value, false), false))
-    if (enableTinyStream.value) void rtc('setVideoConfig tiny', (engine) => engine.setVideoConfig(videoConfig(mirror.value, true), true))
+    void engineCall('enableSpeaker', (engine) => engine.enableSpeaker(speaker.value))
+    void engineCall('setVideoConfig', (engine) => engine.setVideoConfig(videoConfig(mirror.value, false), false))
+    if (enableTinyStream.value) void engineCall('setVideoConfig tiny', (engine) => engine.setVideoConfig(videoConfig(mirror.value, true), true))
   }
 
   // ---------- publishing ----------
@@ -293,7 +275,7 @@ export function useRoomCore(options: RoomOptions) {
 
   async function publishMedium(medium: Medium): Promise<void> {
     flagOf(medium).value = true
-    const code = await rtc('publish', (engine) => engine.publish(medium))
+    const code = await engineCall('publish', (engine) => engine.publish(medium))
     if (code !== 0 && !closed) publishFailed(medium, code ?? '')
   }
 
@@ -324,9 +306,9 @@ export function useRoomCore(options: RoomOptions) {
         debugLog('setLocalView: the local view is not drawn yet')
         return
       }
-      void rtc('setLocalView', (engine) => engine.setLocalView(handle, logged('setLocalView')))
+      void engineCall('setLocalView', (engine) => engine.setLocalView(handle, loggedCompletion('setLocalView')))
     } else {
-      void rtc('removeLocalView', (engine) => engine.removeLocalView(logged('removeLocalView')))
+      void engineCall('removeLocalView', (engine) => engine.removeLocalView(loggedCompletion('removeLocalView')))
     }
   }
 
@@ -340,7 +322,7 @@ export function useRoomCore(options: RoomOptions) {
 
   function changeFrontCamera(): void {
     frontCamera.value = !frontCamera.value
-    void rtc('switchCamera', (engine) => engine.switchCamera())
+    void engineCall('switchCamera', (engine) => engine.switchCamera())
   }
 
   // ---------- the map and the seats ----------
@@ -402,7 +384,7 @@ export function useRoomCore(options: RoomOptions) {
 
   function muteLiveMixStream(type: unknown, mute: boolean): void {
     const media = mediaNumber(type) ?? RCRTCMediaType.Audio
-    void rtc('muteLiveMixStream', (engine) => engine.muteLiveMixStream(media, mute))
+    void engineCall('muteLiveMixStream', (engine) => engine.muteLiveMixStream(media, mute))
   }
 
   function useapplyList(): void {
@@ -553,7 +535,7 @@ export function useRoomCore(options: RoomOptions) {
       cancelText: '拒绝',
     })
     if (closed) return
-    void rtc('responseJoinSubRoomRequest', (engine) => engine.responseJoinSubRoomRequest(report.roomId, report.userId, confirm, true))
+    void engineCall('responseJoinSubRoomRequest', (engine) => engine.responseJoinSubRoomRequest(report.roomId, report.userId, confirm, true))
   }
 
   const handlers: RoomHandlers = {
@@ -596,7 +578,7 @@ export function useRoomCore(options: RoomOptions) {
     OnUserOffline: (report) => setUsers(userLeft(usersInfo.value, report.userId)),
     OnRemotePublished(report) {
       setUsers(updateUserPublishedState(usersInfo.value, report.userId, report.type, true))
-      void rtc('subscribe', (engine) => engine.subscribe(report.userId, report.type, isShowTiny.value))
+      void engineCall('subscribe', (engine) => engine.subscribe(report.userId, report.type, isShowTiny.value))
     },
     OnRemoteUnpublished: (report) => setUsers(updateUserPublishedState(usersInfo.value, report.userId, report.type, false)),
     OnSubscribed: (report) => updateUserSubscribed(report, true),
@@ -610,7 +592,7 @@ export function useRoomCore(options: RoomOptions) {
     OnJoinSubRoomRequestReceived: (report) => void respondSubRoom(report),
     OnJoinSubRoomRequestResponded(report) {
       const response = subRoomResponse(report)
-      if (response.join) void rtc('joinSubRoom', (engine) => engine.joinSubRoom(report.roomId))
+      if (response.join) void engineCall('joinSubRoom', (engine) => engine.joinSubRoom(report.roomId))
       else if (response.toast !== '') kit.toast(response.toast)
     },
     OnCancelJoinSubRoomRequestReceived: (report) => kit.toast(`${text(report.userId)}拒绝了请求`),

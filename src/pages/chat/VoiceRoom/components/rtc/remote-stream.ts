@@ -1,11 +1,11 @@
 // What the two remote views share: their properties, the audio and video toggles over the engine's subscriptions,
 // the stream size asked for and the fit type. The flags are properties: only the screen's events change them.
 import { computed, ref, type ExtractPropTypes, type PropType } from 'vue'
-import { getApp } from '@/App'
-import { debugLog } from '@/common/common'
+import { debugLog, text } from '@/common/common'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { RCRTCMediaType, type RCRTCEngine, type RCRTCViewHandle, type RtcCompletion } from '@/platform/rongcloud/rtc'
 import { useNativeKit } from '@/composables/useNativeKit'
+import { engineCall, loggedCompletion } from './engine-call'
 import { fitTypes } from './rtc-constants'
 
 /** The latest statistics of a remote video: `bitrate`, `fps`, `width`, `height`, `packageLostRate`. */
@@ -41,29 +41,10 @@ export interface StreamCalls {
   removeView(engine: RCRTCEngine, completion: RtcCompletion): Promise<number>
 }
 
-/** An engine call with its code logged; undefined without an engine or when the call threw. */
-export async function engineCall(label: string, call: (engine: RCRTCEngine) => Promise<number>): Promise<number | undefined> {
-  const engine = getApp().sharedData.engine
-  if (!engine) {
-    debugLog(`${label}: no RTC engine`)
-    return undefined
-  }
-  try {
-    const code = await call(engine)
-    debugLog(`${label}: ${code}`)
-    return code
-  } catch (err) {
-    debugLog(`${label} failed: ${String(err)}`)
-    return undefined
-  }
-}
-
-const logged = (label: string) => (code: number) => debugLog(`${label} completed: ${code}`)
-
 /** The four lines of a remote video's statistics, while there are any. */
 export function videoStatsLines(stats: RemoteVideoStats | null | undefined): string[] {
   if (!stats) return []
-  const at = (key: string) => String(stats[key] ?? '')
+  const at = (key: string) => text(stats[key])
   return [
     `视频码率 ${at('bitrate')}kbps`,
     `视频帧率 ${at('fps')}fps`,
@@ -85,11 +66,11 @@ export function useRemoteStream(props: RemoteStreamProps, calls: StreamCalls, vi
       debugLog('setRemoteView: the view is not drawn')
       return
     }
-    void engineCall('setRemoteView', (engine) => calls.setView(engine, handle, logged('setRemoteView')))
+    void engineCall('setRemoteView', (engine) => calls.setView(engine, handle, loggedCompletion('setRemoteView')))
   }
 
   function removeRemoteView(): void {
-    void engineCall('removeRemoteView', (engine) => calls.removeView(engine, logged('removeRemoteView')))
+    void engineCall('removeRemoteView', (engine) => calls.removeView(engine, loggedCompletion('removeRemoteView')))
   }
 
   // The screen's subscription events hide the loading; a call refused at once brings none, so it hides it itself.

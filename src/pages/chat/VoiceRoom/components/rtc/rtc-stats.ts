@@ -1,5 +1,6 @@
 // The lines of the statistics view: the network, the local audio and the main and small local video, each block
 // only while its record is there.
+import { text } from '@/common/common'
 import { networkTypeName } from './rtc-constants'
 
 export type StatsRecord = Record<string, unknown>
@@ -21,7 +22,7 @@ export interface StatsBlocks {
 /** The return arrow in text presentation, as the round trip's label shows it. */
 const RETURN_ARROW = '\u21A9\uFE0E'
 
-const value = (stats: StatsRecord, key: string) => String(stats[key] ?? '')
+const value = (stats: StatsRecord, key: string) => text(stats[key])
 
 function videoLines(stats: StatsRecord | null | undefined, name: '大流' | '小流'): string[] {
   if (!stats) return []
@@ -46,7 +47,7 @@ export function statsBlocks(input: StatsInput): StatsBlocks {
         ]
       : [],
     audio: audio
-      ? [`音频: ${value(audio, 'bitrate')}kbps`, `丢包率: ${value(audio, 'packageLostRate')}`, `往返: ${String(audio.rtt ?? 0)}ms`]
+      ? [`音频: ${value(audio, 'bitrate')}kbps`, `丢包率: ${value(audio, 'packageLostRate')}`, `往返: ${text(audio.rtt ?? 0)}ms`]
       : [],
     video: [...videoLines(input.localVideoStats, '大流'), ...videoLines(input.localTinyVideoStats, '小流')],
   }
