@@ -14,6 +14,27 @@ export function emptyTeacherInfo(): TeacherInfo {
   }
 }
 
+// the fields the server may send as a number or a text; every other shown field is a text
+const NUMBER_OR_TEXT = new Set([
+  'cate_id', 'company_id', 'createtime', 'evaluate', 'fans_num', 'follow_num', 'owner_type', 'practice_year', 'price',
+  'region_id', 'school_id', 'status',
+])
+const TEXT_ONLY = ['region', 'region_text', 'service']
+
+function fieldOf(key: string, value: unknown): string | number {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return NUMBER_OR_TEXT.has(key) ? value : String(value)
+  return ''
+}
+
+/** The loaded record over the empty one, each shown field read by its type; the fields it does not show as sent. */
+function teacherInfoOf(record: Record<string, unknown>): TeacherInfo {
+  const info: TeacherInfo = { ...record, ...emptyTeacherInfo() }
+  for (const key of Object.keys(emptyTeacherInfo())) info[key] = fieldOf(key, record[key])
+  for (const key of TEXT_ONLY) if (key in record) info[key] = fieldOf(key, record[key])
+  return info
+}
+
 const listOf = <T>(value: unknown, keep: (row: Record<string, unknown>) => boolean): T[] =>
   Array.isArray(value) ? (value.filter((row) => isRecord(row) && keep(row)) as T[]) : []
 
@@ -27,7 +48,7 @@ const choiceList = (value: unknown): ChoiceList =>
 export function readTeacherInfo(data: unknown): TeacherInfoReply | undefined {
   if (!isRecord(data)) return undefined
   return {
-    info: { ...emptyTeacherInfo(), ...(isRecord(data.info) ? data.info : {}) },
+    info: teacherInfoOf(isRecord(data.info) ? data.info : {}),
     categoryList: listOf<CategoryOption>(data.categoryList, (row) => row.id !== undefined),
     typeList: listOf<TypeOption>(data.typeList, (row) => row.id !== undefined),
     serviceList: choiceList(data.serviceList),

@@ -81,6 +81,18 @@ describe('readTeacherInfo', () => {
   })
 
   it.each([
+    ['an object in a text field', { teacher_name: { a: 1 } }, { teacher_name: '' }],
+    ['a list in a number field', { cate_id: [1] }, { cate_id: '' }],
+    ['a number in a text field', { mobile: 13800000001 }, { mobile: '13800000001' }],
+    ['a number kept in a number field', { practice_year: 8 }, { practice_year: 8 }],
+    ['NaN and null', { price: Number.NaN, title: null }, { price: '', title: '' }],
+    ['the region and service texts', { region: '1/2', region_text: { x: 1 }, service: '{"图文咨询":"99"}' }, { region: '1/2', region_text: '', service: '{"图文咨询":"99"}' }],
+    ['a field it does not show, as sent', { id: 7, extra: { a: 1 } }, { id: 7, extra: { a: 1 } }],
+  ])('%s', (_name, info, expected) => {
+    expect(readTeacherInfo({ info })?.info).toEqual({ ...emptyTeacherInfo(), ...expected })
+  })
+
+  it.each([
     ['no data', undefined],
     ['data null', null],
     ['data a list', []],
