@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { expectNoAxeViolations, expectToast, signInByPhone } from './support'
+import { canHold, expectNoAxeViolations, expectToast, signInByPhone } from './support'
 
 // The lectures from the home menu: the three tabs, creating one with its cover, start, description and content,
 // cancelling, starting and ending, a second page, and a lecture's detail with its countdown and content.
@@ -157,6 +157,20 @@ test('from the home menu: create a lecture, a refused one first; cancel, start a
   await expect(rows(page).first().locator('.lecture-row__foot')).toHaveCount(0)
   await shot(page, 'tab-ended')
   await expectNoAxeViolations(page)
+})
+
+test('a row\'s button shows its request as loading until the reply, on a slow network', async ({ page }) => {
+  await canHold(page)
+  await openList(page)
+  await page.evaluate(() => window.__holdRequests!('/api/mic/live/getLectureRoom'))
+  const start = rows(page).nth(1).getByRole('button', { name: '立即开播', exact: true })
+  await start.tap()
+  await expect(start).toHaveClass(/van-button--loading/)
+  await expect(rows(page).first().getByRole('button', { name: '立即开播', exact: true })).not.toHaveClass(/van-button--loading/)
+  await page.evaluate(() => window.__releaseRequests!())
+  await expectOwnLiveRoom(page)
+  await leaveLiveRoom(page)
+  await expect(start).not.toHaveClass(/van-button--loading/)
 })
 
 test('a lecture detail: countdown, the seeded script inert and its image shown', async ({ page }) => {

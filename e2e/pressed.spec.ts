@@ -20,6 +20,9 @@ async function pressed(page: Page, target: Locator, look: Locator = target) {
   return { before, during }
 }
 
+const PUBLIC_ROOM = '/pages/chat/VoiceRoom/room-public?roomId=room_2001&roomType=1&roomName=x&roomSetup={"type":0,"role":2}&isRoomAdmin=false'
+const OWN_LIVE_ROOM = '/pages/chat/VoiceRoom/room-live?roomId=room_1601&roomType=3&roomName=x&roomSetup={"type":2,"role":1}&isRoomAdmin=true'
+
 /** Each control on its screen (opened from the home screen), in the order the test visits them. */
 const controls: [route: string, url: string, control: (screen: Locator) => Locator][] = [
   ['pages/mine/portrait', '/pages/mine/portrait', (s) => s.getByRole('button', { name: '点击修改头像' })],
@@ -28,6 +31,13 @@ const controls: [route: string, url: string, control: (screen: Locator) => Locat
   ['pages/order/mylist', '/pages/order/mylist', (s) => s.locator('.order-row__body').first()],
   ['pages/time/list', '/pages/time/list', (s) => s.locator('.time-day__edit').first()],
   ['pages/money/bank/list', '/pages/money/bank/list', (s) => s.locator('.bank-row__button').first()],
+  ['pages/chat/VoiceRoom/list', '/pages/chat/VoiceRoom/list', (s) => s.locator('.room-card').first()],
+  ['pages/chat/VoiceRoom/room-public', PUBLIC_ROOM, (s) => s.getByRole('button', { name: '离开房间' })],
+  ['pages/chat/VoiceRoom/room-public', PUBLIC_ROOM, (s) => s.locator('.room-top-bar__title')],
+  ['pages/chat/VoiceRoom/room-public', PUBLIC_ROOM, (s) => s.locator('.room-seats__seat').nth(2)],
+  ['pages/chat/VoiceRoom/room-public', PUBLIC_ROOM, (s) => s.locator('.bottom-bar__button').first()],
+  ['pages/chat/VoiceRoom/room-live', OWN_LIVE_ROOM, (s) => s.getByRole('button', { name: '开播' })],
+  ['pages/jiangzuo/list', '/pages/jiangzuo/list', (s) => s.locator('.lecture-row__open').first()],
 ]
 
 test('the controls show a pressed state in the first frame', async ({ page }) => {
