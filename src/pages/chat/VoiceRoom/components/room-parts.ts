@@ -2,13 +2,13 @@
 // consultant's part in the room and its type (compared loosely: "1" and 1 are the same type).
 import type { SeatApplicant } from '@/common/room-map'
 import { nativeAppstc, nativeOss, text } from '@/common/common'
+import { DEFAULT_FACE } from '../core/seat-cell'
 
 export const SETUP_PICTURE = '/static/img/assets/live/icon-bottom-setup.png'
 export const APPLICANTS_PICTURE = '/static/img/assets/live/icon-bottom-apply.png'
 export const SEATED_PICTURE = '/static/img/assets/live/icon-bottom-setting.png'
 export const WAITING_PICTURE = '/static/img/assets/live/icon-bottom-waitseat.png'
 export const APPLY_PICTURE = '/static/img/assets/live/apply-up-seat.png'
-export const DEFAULT_FACE = '/static/img/mine/ico_face@2x.png'
 
 const isType = (roomType: unknown, type: 1 | 2 | 3) => text(roomType) === String(type)
 
