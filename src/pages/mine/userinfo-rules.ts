@@ -19,7 +19,8 @@ const NUMBER_OR_TEXT = new Set([
   'cate_id', 'company_id', 'createtime', 'evaluate', 'fans_num', 'follow_num', 'owner_type', 'practice_year', 'price',
   'region_id', 'school_id', 'status',
 ])
-const TEXT_ONLY = ['region', 'region_text', 'service']
+// texts the empty record leaves out, read only where the record has them
+const OPTIONAL_TEXTS = ['region', 'region_text', 'service']
 
 function fieldOf(key: string, value: unknown): string | number {
   if (typeof value === 'string') return value
@@ -27,11 +28,11 @@ function fieldOf(key: string, value: unknown): string | number {
   return ''
 }
 
-/** The loaded record over the empty one, each shown field read by its type; the fields it does not show as sent. */
+/** The loaded record over the empty one, each shown field read by its type; the others kept as the server sent them. */
 function teacherInfoOf(record: Record<string, unknown>): TeacherInfo {
   const info: TeacherInfo = { ...record, ...emptyTeacherInfo() }
   for (const key of Object.keys(emptyTeacherInfo())) info[key] = fieldOf(key, record[key])
-  for (const key of TEXT_ONLY) if (key in record) info[key] = fieldOf(key, record[key])
+  for (const key of OPTIONAL_TEXTS) if (key in record) info[key] = fieldOf(key, record[key])
   return info
 }
 
