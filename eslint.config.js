@@ -69,12 +69,12 @@ const noOtherScreen = {
 }
 // relative imports a screen may make: its own components/ and the modules beside it
 const screenRelative = {
-  group: ['../*', './*.vue', './*/**', '!./components', '!./components/**'],
-  message: "A screen imports only its own components/ and the modules beside it, no other screen's files.",
+  group: ['../*', './*.vue', './*/**', '!./components', '!./components/**', '!./core', '!./core/**'],
+  message: "A screen imports only its own components/ and core/ and the modules beside it, no other screen's files.",
 }
 const componentRelative = {
-  group: ['../../*', '../*.vue', '../*/**', '!../components', '!../components/**'],
-  message: "A screen's component imports only its area's components/ and the modules beside its screen.",
+  group: ['../../*', '../*.vue', '../*/**', '!../components', '!../components/**', '!../core', '!../core/**'],
+  message: "A screen's component imports only its area's components/ and core/ and the modules beside its screen.",
 }
 
 export default defineConfig(
@@ -150,11 +150,12 @@ export default defineConfig(
   },
   {
     files: ['src/pages/**'],
-    ignores: ['src/pages/**/components/**'],
+    ignores: ['src/pages/**/components/**', 'src/pages/**/core/**'],
     rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen, screenRelative) },
   },
   {
-    files: ['src/pages/**/components/**'],
+    // an area's core/ is shared by its screens as its components/ are
+    files: ['src/pages/**/components/**', 'src/pages/**/core/**'],
     rules: { 'no-restricted-imports': restrict(noDemo, noPageTable, noOtherScreen, componentRelative) },
   },
 )

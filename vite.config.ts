@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { debugLocation } from './scripts/vite-debug-location'
+import { thirdPartyLicences } from './scripts/vite-licences'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -27,18 +28,36 @@ function demoWorker(mode: string): Plugin {
   }
 }
 
+// index.html's first paint is the splash's first frame, styled inline: the entry's stylesheets are fetched at once
+// but no longer hold that paint back. src/main.ts puts them in force, and waits for them, before the app draws.
+function entryStylesAfterFirstPaint(): Plugin {
+  return {
+    name: 'entry-styles-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<link rel="stylesheet"((?: crossorigin)?) href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2" data-entry-style>'),
+    },
+  }
+}
+
 // What the app loads during the splash, each one chunk: the home screen, the app object (with the simulated
-// outside components), and the sign-in screens the home screen leads to when nobody is stored.
+// outside components) and what main installs with it, and the sign-in screens the home screen leads to when
+// nobody is stored.
 const FIRST_CHUNKS: Record<string, string> = {
   'pages/index/index': 'home',
   'App': 'app',
+  'install': 'app',
   'pages/mine/mobilelogin': 'sign-in',
   'pages/mine/login': 'sign-in',
   'pages/mine/retrievepwd': 'sign-in',
 }
 const FIRST_CHUNK_ORDER = ['home', 'app', 'sign-in']
 
-type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[] } | null }
+type ModuleGraph = {
+  getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null
+}
 
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_COMPONENT = /([\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/])index\.mjs$/
@@ -56,12 +75,18 @@ function importersOf(id: string, graph: ModuleGraph): readonly string[] {
   return [...importers, ...(style?.importers ?? [])]
 }
 
-/** A module that is loaded lazily as a whole: a screen (src/pages/<area>/<name>.vue) or the app object. */
-function rootName(id: string): string | undefined {
+/**
+ * A module that is loaded lazily as a whole: a screen (src/pages/<area>/<name>.vue), the app object, or another
+ * module of the app that is only ever imported lazily (main's installs, the pieces the platform loads on demand).
+ */
+function rootName(id: string, graph: ModuleGraph): string | undefined {
   if (/[\\/]src[\\/]App\.ts$/.test(id)) return 'App'
   const screen = /[\\/]src[\\/](pages[\\/].+)\.vue$/.exec(id)
   // a screen's pieces (components/) go with the screens that import them
-  return screen && !/[\\/]components[\\/]/.test(screen[1]) ? screen[1].replace(/\\/g, '/') : undefined
+  if (screen) return !/[\\/]components[\\/]/.test(screen[1]) ? screen[1].replace(/\\/g, '/') : undefined
+  const own = /[\\/]src[\\/](.+)\.ts$/.exec(id)
+  const info = graph.getModuleInfo(id)
+  return own && info && !info.importers.length && info.dynamicImporters.length ? own[1].replace(/\\/g, '/') : undefined
 }
 
 /** The roots whose code imports a module, directly or through other modules. */
@@ -71,7 +96,7 @@ function rootsImporting(id: string, graph: ModuleGraph): Set<string> {
   const queue = [id]
   while (queue.length) {
     const current = queue.pop()!
-    const root = rootName(current)
+    const root = rootName(current, graph)
     if (root) {
       roots.add(root)
       continue
@@ -103,12 +128,37 @@ function lazyChunk(id: string, graph: ModuleGraph): string | null {
   return `shared-${[...areas].sort().join('-')}`
 }
 
+/**
+ * The implementation of the outside components (IM, RTC, calls) that a build carries, behind #rongcloud-impl: the
+ * adapter over the IM service's web SDK for a production build (any build but the demo's, which deploys nowhere),
+ * the simulation for the demo, dev and tests. VITE_RONGCLOUD=sim|sdk, in the environment or a .env file, wins.
+ */
+function rongcloudImpl(): Plugin {
+  return {
+    name: 'rongcloud-impl',
+    config(_config, { command, mode }) {
+      const chosen = loadEnv(mode, process.cwd(), 'VITE_RONGCLOUD').VITE_RONGCLOUD
+      if (chosen && chosen !== 'sim' && chosen !== 'sdk') throw new Error(`VITE_RONGCLOUD is sim or sdk, not "${chosen}"`)
+      const impl = chosen || (command === 'build' && mode !== 'demo' ? 'sdk' : 'sim')
+      return {
+        resolve: { alias: { '#rongcloud-impl': fileURLToPath(new URL(`./src/platform/rongcloud/${impl}/impl.ts`, import.meta.url)) } },
+        define: { 'import.meta.env.VITE_RONGCLOUD': JSON.stringify(impl) },
+        // vitest reads import.meta.env from its own settings, not from define
+        test: { env: { VITE_RONGCLOUD: impl } },
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    rongcloudImpl(),
+    thirdPartyLicences(),
     debugLocation(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
     demoWorker(mode),
+    entryStylesAfterFirstPaint(),
   ],
   resolve: {
     alias: {
@@ -118,7 +168,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 600,
+    // the IM service's SDK, about 940 kB, loads as a chunk of its own and only when the IM client is created
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -131,6 +182,8 @@ export default defineConfig(({ mode }) => ({
         },
       },
       onLog(level, log, handler) {
+        // The IM SDK's engine requires "path" on a branch for Node only, which the browser never runs.
+        if (log.plugin === 'rolldown:vite-resolve' && /^Module "path" .*@rongcloud[\\/]engine/.test(log.message)) return
         // The splash is imported by main on purpose, to be part of the entry; the page table's lazy import of it stays.
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('pages/index/ggpage.vue')) return
         handler(level, log)

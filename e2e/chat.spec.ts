@@ -67,7 +67,6 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
   await expect(notice).toBeHidden()
 
   // the screen keeps still; only the list scrolls, and it starts at its last row
-  const rows = room.locator('.chat-row')
   const scroller = room.locator('.chat-list')
   // the rows the list holds (those far from view are not drawn)
   const held = (n: number) => expect(scroller).toHaveAttribute('data-rows', String(n))
@@ -82,8 +81,7 @@ test('the conversations: names, summaries, badges; a chat with its notice, an ol
   await check(page, 'chat')
 
   // an older page at the top; the row that was first stays where it was
-  const first = rows.first()
-  const firstKey = await first.getAttribute('data-key')
+  const firstKey = await scroller.locator('[data-key]').first().getAttribute('data-key')
   await scroller.evaluate((el) => el.scrollTo(0, -(el.scrollHeight - el.clientHeight) + 20))
   await held(20)
   expect(await fromTop()).toBeGreaterThan(500)

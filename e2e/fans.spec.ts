@@ -59,7 +59,7 @@ test('the fan club: its figures and fans, then the earnings behind "明细"', as
     `${figures.yzx_num}已咨询人数(人)`,
     `${figures.wzx_num}未咨询人数(人)`,
   ])
-  await expect(fans.locator('.fans__heading')).toHaveText('粉丝成员')
+  await expect(fans.locator('.fans__members .section-card__title')).toHaveText('粉丝成员')
   await expect(fans.locator('.team-row')).toHaveCount(10)
   await expect(fans.locator('.team-row').first().locator('.team-row__name')).toHaveText(first.data[0].nickname)
   await expect(fans.locator('.team-row').first().locator('.team-row__sub')).toHaveText(first.data[0].mobile)
@@ -100,7 +100,7 @@ test('my team: this month\'s figures, a past month picked, and each "明细" to 
   await expect(group.locator('.van-nav-bar__title')).toHaveText('我的团队')
   const stats = await current
   await expect(group.locator('.group__summary-value').first()).toHaveText(String(stats.total_money))
-  await expect(group.locator('.group__heading')).toHaveText(`团队数据（${stats.level_text}）`)
+  await expect(group.locator('.group__stats .section-card__title')).toHaveText(`团队数据（${stats.level_text}）`)
   await expect(group.locator('.group__line').nth(1)).toHaveText(`统计日期：${month(0)}`)
   await expect(group.locator('.group__figure-value').nth(3)).toHaveText(String(stats.td_income))
   await shot(page, 'group-stats')
@@ -108,7 +108,7 @@ test('my team: this month\'s figures, a past month picked, and each "明细" to 
 
   // "历史收益" shows the end month at once and opens the month picker
   const ended = replyOf(page, '/api/zurezadav/Order/myTeam')
-  await group.getByRole('button', { name: '历史收益' }).tap()
+  await group.getByRole('radio', { name: '历史收益' }).tap()
   const picker = group.locator('.van-picker')
   await expect(picker).toBeVisible()
   const end = await ended

@@ -208,7 +208,7 @@ test('the deposit is paid through the simulated provider, then refunded to an ac
   await expect(credit.locator('.van-nav-bar__title')).toHaveText('信用押金')
   await expect(credit.locator('.credit__caption')).toHaveText('信用押金（元）')
   await expect(credit.locator('.credit__money')).toHaveText('500.00')
-  await expect(credit.locator('.credit__heading')).toHaveText('信用押金记录')
+  await expect(credit.locator('.credit__records .section-card__title')).toHaveText('信用押金记录')
   await axe(page)
   await shot(page, 'credit')
 

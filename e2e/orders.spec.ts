@@ -110,9 +110,23 @@ test('用户预约: accept, refuse and complete; a voice call inside its window 
   await expect(modal.getByPlaceholder('请输入备注')).toBeVisible()
   await axe(page)
   await shot(page, 'modal-accept')
+  // every frame until it is gone: the screen empties the remark and leaves the accept mode as it closes the modal
+  await modal.getByPlaceholder('请输入备注').fill('稍后联系您')
+  await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.respond-modal')!
+    const seen = new Set<string>()
+    ;(window as unknown as { seen: Set<string> }).seen = seen
+    const frame = () => {
+      if (getComputedStyle(el).display === 'none') return
+      seen.add(`${el.querySelector('.van-dialog__header')?.textContent} ${el.querySelector('input')?.value}`)
+      requestAnimationFrame(frame)
+    }
+    frame()
+  })
   await modal.getByRole('button', { name: '确认', exact: true }).tap()
   await expectToast(page, '接单成功')
   await expect(modal).toBeHidden()
+  expect(await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen])).toEqual(['是否确定接单？ 稍后联系您'])
   await expect(row(0).locator('.order-row__button')).toHaveText(['订单完成', '查看详情', '进入咨询'])
 
   await row(1).getByRole('button', { name: '拒单', exact: true }).tap()

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { pullDown, signInByPhone } from './support'
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-page="${route}"]`)
@@ -148,3 +148,94 @@ test('the eleventh page does not open', async ({ page }) => {
   await page.goBack()
   await expect(page.locator('.page-frame')).toHaveCount(9)
 })
+
+/** A pull held at its full distance: the finger stays down until release() lifts it. */
+async function holdPull(page: Page, distance = 160) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: 187, y }] })
+  await touch('touchStart', 200)
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', 200 + (distance * i) / 10)
+    await page.waitForTimeout(16)
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+}
+
+/** The bar at the top of the window, its title and back arrow in view and on top of whatever scrolls under them. */
+async function expectBarOnTop(page: Page, screen: Locator, title: string) {
+  const bar = screen.locator('.page-header')
+  await expect(bar.locator('.van-nav-bar__title')).toHaveText(title)
+  expect((await bar.boundingBox())?.y).toBe(0)
+  for (const part of [bar.locator('.van-nav-bar__title'), bar.getByRole('button', { name: '返回' })]) {
+    await expect(part).toBeInViewport({ ratio: 1 })
+    const box = (await part.boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.page-header') !== null, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(hit, `${title}: what is drawn over the bar's ${await part.innerText() || 'back arrow'}`).toBe(true)
+  }
+}
+
+for (const { name, open, route, title, rows, list } of [
+  {
+    name: '我的订单',
+    open: async (home: Locator) => home.locator('.home-menu__item', { hasText: '我的订单' }).first().tap(),
+    route: 'pages/order/mylist',
+    title: '我的订单',
+    rows: '.order-row',
+    list: '/api/zurezadav/Order/subOrderList',
+  },
+  {
+    name: 'the bills',
+    open: async (home: Locator, page: Page) => {
+      await home.locator('.home-menu__item', { hasText: '我的钱包' }).first().tap()
+      await frame(page, 'pages/money/money').locator('.van-cell', { hasText: '账单明细' }).first().tap()
+    },
+    route: 'pages/money/list',
+    title: '账单明细',
+    rows: '.bill-row',
+    list: '/api/zurezadav/Order/moneyLog',
+  },
+]) {
+  test(`${name}: the bar stays at the top while the list scrolls and while it is pulled down; the pull refreshes`, async ({ page }) => {
+    await signInByPhone(page)
+    await open(frame(page, 'pages/index/index').last(), page)
+    const screen = frame(page, route).last()
+    await expect(screen.locator(rows).first()).toBeVisible()
+    const pages: unknown[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === list) pages.push((r.postDataJSON() as { page?: unknown }).page)
+    })
+
+    // to the bottom, again while reach-bottom adds pages
+    for (let count = -1; count !== (await screen.locator(rows).count()); ) {
+      count = await screen.locator(rows).count()
+      await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(500)
+    }
+    expect(await screen.evaluate((el) => el.scrollTop)).toBeGreaterThan(150)
+    await expect(screen.locator(rows).last()).toBeInViewport()
+    await expectBarOnTop(page, screen, title)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+    await page.screenshot({ path: `screenshots/shell-bar-${route.replace(/\//g, '-')}-end.png` })
+
+    // pulled from the top: the content moves, the bar does not, and the pull's indicator shows under it
+    await screen.evaluate((el) => el.scrollTo({ top: 0 }))
+    pages.length = 0
+    const firstRow = (await screen.locator(rows).first().boundingBox())!
+    const release = await holdPull(page)
+    const head = screen.locator('.van-pull-refresh__head')
+    await expect(head).toHaveText('释放即可刷新...')
+    expect((await screen.locator(rows).first().boundingBox())!.y).toBeGreaterThan(firstRow.y + 40)
+    await expectBarOnTop(page, screen, title)
+    const barBottom = (await screen.locator('.page-header').boundingBox())!.height
+    await expect(head.getByText('释放即可刷新...')).toBeInViewport()
+    expect((await head.getByText('释放即可刷新...').boundingBox())!.y).toBeGreaterThanOrEqual(barBottom)
+    await page.screenshot({ path: `screenshots/shell-bar-${route.replace(/\//g, '-')}-pulled.png` })
+    await release()
+    await expect.poll(() => pages).toEqual([1])
+    await expect(head).toHaveText('')
+    await expectBarOnTop(page, screen, title)
+  })
+}

@@ -1,9 +1,10 @@
-import { test, expect } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
+import { holdEntry } from './support'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 
 // A start on a slow phone (Slow 4G, 4x CPU), from the navigation to the countdown: what shows is one start screen.
-// The inline first paint of index.html and the app's splash draw the same picture and tip in the same place; the app
-// only adds its countdown. The page samples itself every 100 ms (a sample waits while a long task runs, as the
+// The inline first paint of index.html and the app's splash draw the same picture, tip and skip button in the same
+// place, and count down alike. The page samples itself every 100 ms (a sample waits while a long task runs, as the
 // screen does); the frames the browser paints meanwhile are kept, one per 100 ms, under screenshots/start/.
 
 interface Sample {
@@ -13,11 +14,19 @@ interface Sample {
   backdrop: string
   tip: string
   countdown: string
+  button: string
+}
+
+/** What the skip button read and when (the first frame's, then the app's), and when the splash had gone. */
+interface SplashWatch {
+  seen: { at: number; text: string; app: boolean }[]
+  left: number | null
 }
 
 declare global {
   interface Window {
     __startSamples?: Sample[]
+    __splash?: SplashWatch
   }
 }
 
@@ -29,14 +38,19 @@ function sampleEvery100ms() {
     const screen = hit?.closest<HTMLElement>('#first-paint, .ggpage') ?? null
     const shows = !hit || hit === document.documentElement || hit === document.body ? 'nothing'
       : !screen ? 'other' : screen.id === 'first-paint' ? 'first-paint' : 'splash'
+    const place = (el: Element | null | undefined) => {
+      const box = el?.getBoundingClientRect()
+      return box ? `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}` : ''
+    }
     const tip = screen?.querySelector<HTMLElement>('.tip, .ggpage__tip')
-    const box = tip?.getBoundingClientRect()
+    const skip = screen?.querySelector<HTMLElement>('.skip, .ggpage__skip')
     samples.push({
       at: Math.round(performance.now()),
       shows,
       backdrop: screen ? getComputedStyle(screen).backgroundImage : '',
-      tip: tip && box ? `${tip.textContent} ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)}` : '',
-      countdown: screen?.querySelector('.ggpage__skip')?.textContent ?? '',
+      tip: tip ? `${tip.textContent} ${place(tip)}` : '',
+      countdown: skip?.textContent ?? '',
+      button: skip ? `${place(skip)} ${getComputedStyle(skip).fontSize} ${getComputedStyle(skip).backgroundColor}` : '',
     })
   }
   sample()
@@ -83,9 +97,77 @@ test('from the first paint to the countdown, one start screen shows', async ({ p
   const firstSplash = shown.findIndex((s) => s.shows === 'splash')
   expect(firstSplash, trace).toBeGreaterThan(0)
   expect(shown.slice(firstSplash).every((s) => s.shows === 'splash'), trace).toBe(true)
-  // the same picture and tip throughout; the countdown is what the app adds
+  // the same picture, tip and skip button throughout, counting down from the first frame on
   expect(new Set(shown.map((s) => s.backdrop)).size, trace).toBe(1)
   expect(new Set(shown.map((s) => s.tip)).size, trace).toBe(1)
-  expect(shown.slice(0, firstSplash).every((s) => s.countdown === ''), trace).toBe(true)
-  expect(shown.at(-1)!.countdown, trace).toMatch(/^跳过 [123]$/)
+  expect(new Set(shown.map((s) => s.button)).size, trace).toBe(1)
+  expect(shown[0].countdown, trace).toBe('跳过 3')
+  const counts = shown.map((s) => Number(s.countdown.replace(/^跳过 /, '')))
+  expect(counts.every((n, i) => [1, 2, 3].includes(n) && (i === 0 || n <= counts[i - 1])), trace).toBe(true)
+})
+
+function watchSplash() {
+  const watch: SplashWatch = { seen: [], left: null }
+  window.__splash = watch
+  new MutationObserver(() => {
+    const skip = document.querySelector('#first-paint .skip, .ggpage__skip')
+    const last = watch.seen.at(-1)
+    const app = skip?.classList.contains('ggpage__skip') ?? false
+    if (skip && (skip.textContent !== last?.text || app !== last?.app)) watch.seen.push({ at: performance.now(), text: skip.textContent ?? '', app })
+    if (watch.left === null && last && !skip && document.querySelector('.page-frame')) watch.left = performance.now()
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
+const firstContentfulPaint = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null).then((h) => h.jsonValue() as Promise<number>)
+
+test('index.html paints the splash with its skip button before any script of the app, held back by no stylesheet', async ({ page }) => {
+  const { html, release } = await holdEntry(page)
+  expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/)
+  expect(html).toMatch(/<link rel="preload" as="style"[^>]*href="[^"]+\.css" data-entry-style>/)
+  await page.goto('/', { waitUntil: 'commit' })
+  const skip = page.locator('#first-paint').getByRole('button', { name: '跳过 3' })
+  await expect(skip).toBeVisible()
+  await expect(page.locator('#first-paint')).toContainText('资源预加载...')
+  expect(await skip.boundingBox()).toEqual({ x: 375 - 16 - 72, y: 812 - 8 - 32, width: 72, height: 32 })
+  await page.screenshot({ path: 'screenshots/start-first-frame.png' })
+  release()
+  await expect(page.locator('.ggpage').getByRole('button', { name: /^跳过 [123]$/ })).toBeVisible()
+  await expect(page.locator('#first-paint')).toHaveCount(0)
+})
+
+test('a tap on the skip button of the first frame, before the app runs, opens the next screen once it does', async ({ page }) => {
+  await page.addInitScript(watchSplash)
+  const { release } = await holdEntry(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await page.locator('#first-paint').getByRole('button', { name: '跳过 3' }).tap()
+  const painted = await firstContentfulPaint(page)
+  release()
+  // nobody is signed in: the home screen sends the consultant on to the phone sign-in
+  await expect(page.locator('.page-frame[data-page="pages/mine/mobilelogin"]')).toBeVisible()
+  const watch = (await page.evaluate(() => window.__splash))!
+  const trace = JSON.stringify(watch)
+  expect(watch.seen.some((s) => s.app), trace).toBe(true)
+  // long before the countdown would have ended
+  expect(watch.left! - painted, trace).toBeLessThan(2500)
+})
+
+test('the countdown the consultant sees lasts 3 s from the first paint, though the app arrives a second later', async ({ page }) => {
+  await page.addInitScript(watchSplash)
+  const { release } = await holdEntry(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  const painted = await firstContentfulPaint(page)
+  await page.waitForFunction((at) => performance.now() > at + 1000, painted, { polling: 20 })
+  release()
+  await page.waitForFunction(() => window.__splash?.left !== null, null, { timeout: 10_000 })
+  const watch = (await page.evaluate(() => window.__splash))!
+  const trace = JSON.stringify({ painted, ...watch })
+  const appFrom = watch.seen.find((s) => s.app)!.at
+  expect(appFrom - painted, trace).toBeGreaterThan(1000)
+  const texts = watch.seen.map((s) => s.text).filter((text, i, all) => text !== all[i - 1])
+  expect(texts, trace).toEqual(['跳过 3', '跳过 2', '跳过 1'])
+  const from = (text: string) => watch.seen.find((s) => s.text === text)!.at - painted
+  expect(Math.abs(from('跳过 2') - 1000), trace).toBeLessThanOrEqual(200)
+  expect(Math.abs(from('跳过 1') - 2000), trace).toBeLessThanOrEqual(200)
+  expect(Math.abs(watch.left! - painted - 3000), trace).toBeLessThanOrEqual(200)
 })

@@ -68,3 +68,54 @@ export async function signInByPhone(page: Page, mobile = '13800000001') {
   await expect(page.locator('.page-frame[data-page="pages/index/index"]').last()).toBeVisible()
   await expect(signIn).toBeHidden()
 }
+
+/** Holds back the entry script of index.html: the app does not run until release(). Gives the HTML served. */
+export async function holdEntry(page: Page) {
+  const html = await (await page.request.get('/')).text()
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
+  expect(entry, 'the entry script of index.html').toBeTruthy()
+  let release!: () => void
+  const released = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route((url) => url.pathname === entry, async (route) => {
+    await released
+    await route.continue()
+  })
+  return { html, release }
+}
+
+declare global {
+  interface Window {
+    /** Test-only: the app's requests to `path` wait from now on until released. */
+    __holdRequests?: (path: string) => void
+    /** Test-only: the held requests go on, answered by the service or, when given, by `reply`. */
+    __releaseRequests?: (reply?: unknown) => void
+  }
+}
+
+// The demo service answers in the page's own service worker, out of the test's network routes: the requests are
+// held before they leave the page.
+export async function canHold(page: Page) {
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window)
+    let held: string | undefined
+    const waiting: ((reply: unknown) => void)[] = []
+    window.__holdRequests = (path) => {
+      held = path
+    }
+    window.__releaseRequests = (reply) => {
+      held = undefined
+      for (const go of waiting.splice(0)) go(reply)
+    }
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+      if (url.pathname !== held) return send(input, init)
+      return new Promise<Response>((resolve) => {
+        waiting.push((reply) =>
+          resolve(reply === undefined ? send(input, init) : new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } })),
+        )
+      })
+    }
+  })
+}

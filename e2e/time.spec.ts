@@ -22,7 +22,7 @@ const slot = (editor: Locator, text: string) => editor.locator('.time-selector__
 
 async function chooseDay(editor: Locator, index: number) {
   await editor.locator('.time-selector__day').nth(index).tap()
-  await expect(editor.locator('.time-selector__day').nth(index)).toHaveAttribute('aria-pressed', 'true')
+  await expect(editor.locator('.time-selector__day').nth(index)).toHaveAttribute('aria-checked', 'true')
 }
 
 async function save(page: Page, editor: Locator) {
@@ -54,7 +54,7 @@ test('time slots: choose and save two days, see them listed, then remove a slot 
   await list.getByRole('button', { name: '添加' }).tap()
   let editor = top(page, 'pages/time/add')
   await expect(editor.locator('.van-nav-bar__title')).toHaveText('设置时间')
-  await expect(editor.locator('.time-selector__day').first()).toHaveAttribute('aria-pressed', 'true')
+  await expect(editor.locator('.time-selector__day').first()).toHaveAttribute('aria-checked', 'true')
   await expect(editor.locator('.time-selector__day .time-selector__week')).toHaveText(['今天', '明天', '后天', /^周/, /^周/, /^周/, /^周/])
   await chooseDay(editor, 2)
   await expect(slot(editor, '11:00-12:00')).toHaveAttribute('aria-disabled', 'true')
@@ -78,13 +78,13 @@ test('time slots: choose and save two days, see them listed, then remove a slot 
   await slot(editor, '19:00-20:00').tap()
   await save(page, editor)
   await expect(list.locator('.time-day')).toHaveCount(5)
-  await expect(list.locator('.time-day__day')).toHaveText([1, 2, 3, 4, 5].map((n) => `${dayFrom(n)}可预约时间`))
+  await expect(list.locator('.time-day .section-card__title')).toHaveText([1, 2, 3, 4, 5].map((n) => `${dayFrom(n)}可预约时间`))
   await expect(dayRow(list, dayFrom(5)).locator('.time-day__time')).toHaveText(['19:00-20:00', '20:00-21:00'])
 
   // "去修改" of the first saved day: the editor starts on today; that day is picked, one slot taken back
   await dayRow(list, dayFrom(2)).getByRole('button', { name: '去修改' }).tap()
   editor = top(page, 'pages/time/add')
-  await expect(editor.locator('.time-selector__day').first()).toHaveAttribute('aria-pressed', 'true')
+  await expect(editor.locator('.time-selector__day').first()).toHaveAttribute('aria-checked', 'true')
   await chooseDay(editor, 2)
   await expect(editor.locator('.time-selector__slot.is-active')).toHaveText(['15:00-16:00', '16:00-17:00'])
   await slot(editor, '15:00-16:00').tap()
@@ -113,4 +113,34 @@ test('the set-time screen leaves once: a back key within the 500 ms keeps the ti
   await page.waitForTimeout(800)
   await expect(list).toBeVisible()
   expect(await frames()).toEqual(under)
+})
+
+test('the day strip is a radio group: arrow keys move to a day and ask for its slots, Space chooses once', async ({ page }) => {
+  await signInByPhone(page)
+  await page.evaluate(() => (window as unknown as { __demo: { navigateTo(url: string): void } }).__demo.navigateTo('/pages/time/add'))
+  const editor = top(page, 'pages/time/add')
+  const strip = editor.getByRole('radiogroup', { name: '选择日期' })
+  const days = strip.getByRole('radio')
+  await expect(days).toHaveCount(7)
+  await expect(days.first()).toHaveAttribute('aria-checked', 'true')
+  expect(await days.evaluateAll((els) => els.map((el) => el.getAttribute('tabindex')))).toEqual(['0', '-1', '-1', '-1', '-1', '-1', '-1'])
+
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/getTimes')) asked.push(String(JSON.parse(r.postData() ?? '{}').day))
+  })
+  await days.first().focus()
+  await page.keyboard.press('ArrowRight')
+  await expect(days.nth(1)).toBeFocused()
+  await expect(days.nth(1)).toHaveAttribute('aria-checked', 'true')
+  await page.keyboard.press('ArrowLeft')
+  await page.keyboard.press('ArrowLeft')
+  await expect(days.nth(6)).toBeFocused()
+  await expect(days.nth(6)).toHaveAttribute('aria-checked', 'true')
+  await page.keyboard.press(' ')
+  // the key after Space wraps round to today: a second choice by Space would stand before it
+  await page.keyboard.press('ArrowRight')
+  await expect(days.first()).toBeFocused()
+  await expect.poll(() => asked).toEqual([dayFrom(1), dayFrom(0), dayFrom(6), dayFrom(6), dayFrom(0)])
+  await axe(page)
 })

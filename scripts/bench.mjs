@@ -1,8 +1,10 @@
 // Benchmark (not a test): what a consultant waits for, under Slow 4G (562.5 ms a request, 188.7 KB/s down)
 // with 4x CPU throttling at 375x812, for the production build and the demo build:
-//   - the app's own first screen drawn (the splash's skip button painted, not the inline placeholder),
+//   - the splash's first frame with its skip button, which index.html paints before any script of the app runs
+//     (budget 0.75 s), on a first visit and for a returning consultant; when the app took the splash over, and
+//     when the splash ended (its 3 s count from that first frame),
 //   - for a returning consultant (signed in once through the UI in the same browser context), the home
-//     screen shown with its data, and the requests and bytes it took until then.
+//     screen shown with its data (budget 3.8 s), and the requests and bytes it took until then.
 // The production build talks to a stand-in service here: the demo's handlers answer its API host and the
 // built static files its file host, each on its own port, as the deployment has three hosts.
 // Run: npm run bench   (BENCH_RUNS=n for the number of runs per build, BENCH_PORT=p for the first of four ports)
@@ -32,6 +34,7 @@ const SLOW_4G = {
 const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
 const CPU_SLOWDOWN = 4
 const SPLASH_SECONDS = 3
+const BUDGET = { splash: 750, home: 3800 }
 
 // ---------- builds ----------
 
@@ -173,8 +176,9 @@ await waitForServer(`http://${host}:${ports.demo}/`)
 
 // ---------- measuring ----------
 
-// Runs in the page before its own scripts: notes when the splash is painted, when it leaves, and when the
-// home screen shows the consultant's data (the fresh record's full menu, the statistics and the balance).
+// Runs in the page before its own scripts: notes when the splash's skip button is first painted (index.html's),
+// when the app's splash takes over, when it leaves, and when the home screen shows the consultant's data (the
+// fresh record's full menu, the statistics and the balance).
 function watchScreens() {
   const marks = { splash: null, splashMounted: null, splashLeft: null, home: null }
   window.__bench = marks
@@ -305,7 +309,7 @@ async function run(build) {
   const back = await marks(page, ['splashMounted', 'splashLeft', 'home'], 40_000)
   const until = requests.until(back.home)
   await context.close()
-  return { firstSplash, splash: back.splash, splashLeft: back.splashLeft, home: back.home, ...until }
+  return { firstSplash, splash: back.splash, splashMounted: back.splashMounted, splashLeft: back.splashLeft, home: back.home, ...until }
 }
 
 const results = { prod: [], demo: [] }
@@ -331,11 +335,15 @@ for (const build of ['prod', 'demo']) {
   const r = results[build]
   const name = build === 'prod' ? 'production' : 'demo'
   const afterEnd = r.map((x) => x.home - x.splashLeft)
+  // the budgets are the production build's: the demo's build carries its in-page service on top
+  const within = (value, budget) => (build === 'prod' ? `${ms(value)} (budget ${ms(budget)}: ${value <= budget ? 'within' : 'OVER'})` : ms(value))
+  const runs = (key) => r.map((x) => Math.round(x[key])).join(', ')
   lines.push(
-    `${name}: first screen drawn, first visit: ${ms(median(r.map((x) => x.firstSplash)))} (runs ${r.map((x) => Math.round(x.firstSplash)).join(', ')})`,
-    `${name}: first screen drawn, returning consultant: ${ms(median(r.map((x) => x.splash)))}`,
-    `${name}: splash ended (${SPLASH_SECONDS} s countdown): ${ms(median(r.map((x) => x.splashLeft)))}`,
-    `${name}: home screen with data, returning consultant: ${ms(median(r.map((x) => x.home)))} (${ms(median(afterEnd))} after the splash ended)`,
+    `${name}: the splash's first frame with its skip button, first visit: ${within(median(r.map((x) => x.firstSplash)), BUDGET.splash)}; runs ${runs('firstSplash')}`,
+    `${name}: the splash's first frame with its skip button, returning consultant: ${within(median(r.map((x) => x.splash)), BUDGET.splash)}; runs ${runs('splash')}`,
+    `${name}: the app took the splash over: ${ms(median(r.map((x) => x.splashMounted)))}`,
+    `${name}: splash ended (${SPLASH_SECONDS} s from its first frame): ${ms(median(r.map((x) => x.splashLeft)))} (${ms(median(r.map((x) => x.splashLeft - x.splash)))} after its first frame)`,
+    `${name}: home screen with data, returning consultant: ${within(median(r.map((x) => x.home)), BUDGET.home)}; runs ${runs('home')} (${ms(median(afterEnd))} after the splash ended)`,
     `${name}: requests until the home screen with data: ${median(r.map((x) => x.count))}: ${median(r.map((x) => x.count - x.images - x.preflights))} for the page, its code and the API, ${median(r.map((x) => x.preflights))} CORS preflights, ${median(r.map((x) => x.images))} images${build === 'demo' ? ` (and ${median(r.map((x) => x.served))} answered in the page by the demo service)` : ''}`,
     `${name}: bytes transferred until then (gzip where served so): ${kb(median(r.map((x) => x.bytes)))}`,
   )

@@ -49,6 +49,9 @@ describe('the layer rules', () => {
     // the demo: not the app's state
     ['demo/probe.ts', '@/store', 'The demo service stands outside the app'],
     ['demo/probe.ts', '@/App', 'The demo service stands outside the app'],
+    // a screen: its own components/ and core/, no other screen's
+    ['src/pages/chat/probe.ts', '../order/detail', 'A screen imports only'],
+    ['src/pages/chat/VoiceRoom/core/probe.ts', '../../call', "A screen's component imports only"],
   ])('%s may not import %s', async (file, source, message) => {
     const messages = await lintImport(file, source)
     expect(messages).toEqual([expect.objectContaining({ ruleId: 'no-restricted-imports', message: expect.stringContaining(message) })])
@@ -64,6 +67,9 @@ describe('the layer rules', () => {
     ['src/App.ts', '@/app/bridges'],
     ['demo/probe.ts', './db/sessions'],
     ['demo/probe.ts', '@/platform/navigation'],
+    ['src/pages/chat/VoiceRoom/probe.ts', './core/room-kv'],
+    ['src/pages/chat/VoiceRoom/components/probe.ts', '../core/room-kv'],
+    ['src/pages/chat/VoiceRoom/core/probe.ts', '../components/rtc/rtc-constants'],
   ])('%s may import %s', async (file, source) => {
     expect(await lintImport(file, source)).toEqual([])
   })

@@ -1,5 +1,6 @@
 // How each received IM report becomes app-wide events. Pure: the app object plays the sound and emits.
 import { parseRecord } from '@/common/common'
+import { readRoomChatEnvelope, type RoomChatMessage } from '@/common/room-chat'
 import type { AppEvents, EmitArgs } from '@/platform/bus'
 import type { ImMessage as ClientMessage, MessageReceivedReport } from '@/platform/rongcloud/im'
 
@@ -19,14 +20,7 @@ export interface ChatMessage {
   targetId: string | undefined
 }
 
-export interface RoomChatMessage {
-  objectName: 'RC:TxtMsg'
-  conversationType: number | undefined
-  senderUserId: string | undefined
-  content: unknown
-  targetId: unknown
-  sentTime: number | undefined
-}
+export type { RoomChatMessage }
 
 export interface WrappedMessageEvent<M> {
   data: { message: M }
@@ -65,7 +59,7 @@ export function buildChatMessage(message: ImMessage): ChatMessage | undefined {
 }
 
 export function buildRoomChatMessage(message: ImMessage): RoomChatMessage | undefined {
-  const envelope = parseRecord(message.text)
+  const envelope = readRoomChatEnvelope(message.text)
   if (!envelope) return undefined
   return {
     objectName: 'RC:TxtMsg',

@@ -1,9 +1,9 @@
 // The SMS code button's resend countdown, shared by the sign-in and password screens.
 import { computed } from 'vue'
-import { debugLog } from '@/common/common'
 import { isOk, type ApiReply } from '@/common/types'
 import { kit } from '@/kit'
 import { useCountdown } from './useCountdown'
+import { useRequest } from './useRequest'
 
 export { secondsLeft } from './useCountdown'
 
@@ -28,20 +28,17 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
     countdown.running.value && countdown.remaining.value < seconds ? countdown.remaining.value : null,
   )
 
+  // a second tap before the first reply would send a second code and be refused as too frequent
+  const codeRequest = useRequest((send: () => Promise<ApiReply<unknown>>) => send(), { onBusy: 'ignore', label: 'code request' })
+
   /**
    * Sends the code request: its message shows whatever the answer, and a success starts the countdown. A reply
    * that arrives after the screen has closed changes nothing.
    */
-  async function request(send: () => Promise<ApiReply<unknown>>, isOpen: () => boolean): Promise<void> {
-    let reply: ApiReply<unknown>
-    try {
-      reply = await send()
-    } catch {
-      debugLog('code request got no reply')
-      return
-    }
-    if (!isOpen()) return
-    if (reply?.msg) kit.toast(reply.msg)
+  async function request(send: () => Promise<ApiReply<unknown>>): Promise<void> {
+    const reply = await codeRequest.run(send)
+    if (!reply) return
+    if (reply.msg) kit.toast(reply.msg)
     if (isOk(reply)) countdown.start()
   }
 

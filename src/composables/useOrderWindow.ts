@@ -6,8 +6,7 @@ import { isOk, type ApiReply, type ImUserInfo, type OrderTimeInfo } from '@/comm
 import { voiceroom } from '@/services/voiceroom'
 import { useStore } from '@/store'
 import { showToast } from '@/platform/ui'
-import { usePage } from '@/platform/lifecycle'
-import { getCurrentPages } from '@/platform/navigation'
+import { usePageHandle } from './usePageHandle'
 import { useRequest } from './useRequest'
 
 /** Days, hours, minutes and seconds left, as a countdown shows them. */
@@ -113,17 +112,11 @@ export interface OrderWindowOptions {
 
 export function useOrderWindow(options: OrderWindowOptions = {}) {
   const store = useStore()
-  const page = usePage()
+  const { isTop } = usePageHandle()
   const send = (record: OrderInfoRecord) => requestOrderInfo(record, options.request)
   const check = useRequest(send, { label: 'order window' })
   // a second tap while the first call is being checked would open two call screens
   const callCheck = useRequest(send, { onBusy: 'ignore', label: 'order window of a call' })
-
-  function onTop(): boolean {
-    if (!page) return true
-    const pages = getCurrentPages()
-    return pages[pages.length - 1]?.id === page.id
-  }
 
   function record(query: OrderWindowQuery): OrderInfoRecord {
     const id = orderIdOf(query.id)
@@ -144,7 +137,7 @@ export function useOrderWindow(options: OrderWindowOptions = {}) {
   async function call(order: CallableOrder, score: CallScore): Promise<CallDecision> {
     const reply = await callCheck.run(record({ targetId: order.user_rongcloud_user_id, id: order.id, score }))
     // a screen that is covered by now must not open a call over whatever covers it
-    if (!reply || !onTop()) return { kind: 'none' }
+    if (!reply || !isTop.value) return { kind: 'none' }
     const decision = callDecision(reply, score)
     if (decision.kind === 'call') {
       voiceroom.callOut(

@@ -17,6 +17,8 @@ export interface RequestOptions {
   onBusy?: 'supersede' | 'ignore' | 'parallel'
   /** Names the request in the debug line of a request that got no reply. */
   label?: string
+  /** The request carries a password or an SMS code: its debug line leaves out the error's text, which may quote it. */
+  secret?: boolean
 }
 
 export interface Request<A extends unknown[], T> {
@@ -67,8 +69,8 @@ export function useRequest<A extends unknown[], T>(
     } catch (error) {
       if (!current()) return undefined
       if (!othersOut()) state.value = { status: 'error', error }
-      const reason = error instanceof Error ? error.message : String(error)
-      debugLog(`${options.label ?? 'request'} got no reply: ${reason}`)
+      const reason = options.secret ? '' : `: ${error instanceof Error ? error.message : String(error)}`
+      debugLog(`${options.label ?? 'request'} got no reply${reason}`)
       return undefined
     } finally {
       out.value -= 1

@@ -3,6 +3,7 @@ import { nextTick, type Component } from 'vue'
 import { askBackPress, pageStack, PageRecord, runHook, topPage, type PageDef, type PageInstance } from './page-stack'
 import { closeAllOverlays, closeSystemOverlay, closeTopOverlay } from './overlays'
 import { parseUrl, type PagePath, type PageUrl } from './page-url'
+import { loadPullDown } from './pull-down'
 import { debugLog } from './debug-log'
 import { preload, resumePreloads } from './preload'
 
@@ -220,6 +221,19 @@ function closeTop(count: number): void {
   if (now) becomeTop(now)
 }
 
+/** A page's screen, with what its frame draws it with. */
+async function loadPage(def: PageDef, load: () => Promise<Component>): Promise<Component> {
+  const [component] = await Promise.all([load(), def.pullDown ? loadPullDown() : undefined])
+  return component
+}
+
+/** Loads a page ahead of its opening (a path without a screen loads nothing); rejects when it cannot be loaded. */
+export async function preloadPage(path: string): Promise<void> {
+  const def = defs.get(path)
+  const load = def ? table.screen(path) : undefined
+  if (def && load) await loadPage(def, load)
+}
+
 function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResult> {
   return enqueue(async () => {
     ensureListening()
@@ -237,7 +251,7 @@ function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResu
     }
     let component
     try {
-      component = await load()
+      component = await loadPage(def, load)
     } catch (err) {
       debugLog(`${kind}: page "${path}" could not be loaded: ${String(err)}`)
       return fail(kind, `page "${path}" could not be loaded`)
@@ -293,8 +307,9 @@ export function preloadPages(urls: readonly (PagePath | PageUrl)[], from: PageIn
   if (!page) return
   for (const url of urls) {
     const { path } = parseUrl(url)
-    const load = defs.has(path) ? table.screen(path) : undefined
-    if (load) preload(page, path, load)
+    const def = defs.get(path)
+    const load = def ? table.screen(path) : undefined
+    if (def && load) preload(page, path, () => loadPage(def, load))
   }
 }
 

@@ -12,6 +12,27 @@ export interface HostPageData {
   customLayouts: unknown[]
   liveMixVideoParams: unknown
   liveMixTinyVideoParams: unknown
+  /** ids of the sub-rooms the room screen is in */
+  joinedSubRooms: string[]
+  /** the bound sub-rooms not joined, in bound order */
+  joinableSubRooms: string[]
+  /** ids of the sub-rooms bound to the room */
+  bandedSubRooms: string[]
+}
+
+/** The host state as a room screen starts it. */
+export function freshHostPageData(): HostPageData {
+  return {
+    users: [],
+    currentRenderMode: 0,
+    currentLayoutMode: 0,
+    customLayouts: [],
+    liveMixVideoParams: null,
+    liveMixTinyVideoParams: null,
+    joinedSubRooms: [],
+    joinableSubRooms: [],
+    bandedSubRooms: [],
+  }
 }
 
 export interface SharedData {
@@ -31,14 +52,7 @@ function initialSharedData(): SharedData {
     token: '',
     userInfo: {},
     localUserId: '',
-    hostPageData: {
-      users: [],
-      currentRenderMode: 0,
-      currentLayoutMode: 0,
-      customLayouts: [],
-      liveMixVideoParams: null,
-      liveMixTinyVideoParams: null,
-    },
+    hostPageData: freshHostPageData(),
     engine: null,
     ryIM2: null,
   }

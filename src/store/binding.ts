@@ -1,7 +1,7 @@
 // Every component sees each store key as a read-only field of the same name.
 import type { App, Plugin } from 'vue'
 import type { UserInfo, ImUserInfo } from '@/common/types'
-import { storeKeys, useStore } from './index'
+import { pinia, storeKeys, useStore } from './index'
 
 export const storeBinding: Plugin = {
   install(app: App) {
@@ -14,6 +14,12 @@ export const storeBinding: Plugin = {
       })
     }
   },
+}
+
+/** The store, with its keys bound to every component. */
+export function installStore(app: App): void {
+  app.use(pinia)
+  app.use(storeBinding)
 }
 
 declare module 'vue' {

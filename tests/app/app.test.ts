@@ -147,6 +147,9 @@ describe('launch', () => {
       customLayouts: [],
       liveMixVideoParams: null,
       liveMixTinyVideoParams: null,
+      joinedSubRooms: [],
+      joinableSubRooms: [],
+      bandedSubRooms: [],
     })
     app.show()
     expect(sharedData.token).toBe(user.token)

@@ -8,6 +8,9 @@ describe('secondsLeft', () => {
     [60000, 1000, 59],
     [60000, 1003, 59],
     [60000, 59001, 1],
+    // a tick a few ms early counts as on the second it was meant for
+    [60000, 58990, 1],
+    [60000, 59990, 0],
     [60000, 60000, 0],
     [60000, 75000, 0],
   ])('end %i at %i leaves %i s', (endAt, at, left) => {

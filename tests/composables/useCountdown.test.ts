@@ -71,6 +71,44 @@ describe('useCountdown', () => {
     expect(onEnd).toHaveBeenCalledTimes(1)
   })
 
+  it('a count that began before its start shows what is left, ticks where its seconds fall and ends on time', () => {
+    const { countdown, onEnd } = make()
+    countdown.start(Date.now() - 1400)
+    expect(countdown.remaining.value).toBe(2)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(599)
+    expect(countdown.remaining.value).toBe(2)
+    vi.advanceTimersByTime(1)
+    expect(countdown.remaining.value).toBe(1)
+    vi.advanceTimersByTime(999)
+    expect(onEnd).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(countdown.remaining.value).toBe(0)
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['its end', 3000],
+    ['long before', 60000],
+  ])('a count that began %s ago ends as it starts, with no timer', (_, ago) => {
+    const { countdown, onEnd } = make()
+    countdown.start(Date.now() - ago)
+    expect(countdown.remaining.value).toBe(0)
+    expect(countdown.running.value).toBe(false)
+    expect(onEnd).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a stop while it waits out the part of a second leaves no timer', () => {
+    const { countdown, onEnd } = make()
+    countdown.start(Date.now() - 500)
+    countdown.stop()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    expect(onEnd).not.toHaveBeenCalled()
+  })
+
   it('reads the injected clock', () => {
     let at = 1_000_000
     const { countdown } = make({ seconds: 10, now: () => at })

@@ -1,6 +1,7 @@
 // The order-window check: the split of the seconds left, the reading of a reply, and the call step.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import { defineComponent, effectScope, h, type EffectScope } from 'vue'
+import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../setup'
 
@@ -11,6 +12,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 
 import { callDecision, callMedia, readOrderTimeInfo, splitSeconds, useOrderWindow } from '@/composables/useOrderWindow'
 import { getStorage } from '@/platform/storage'
+import { PAGE_CONTEXT, PageRecord, pageStack } from '@/platform/page-stack'
 import { showToast } from '@/platform/ui'
 import { ROOM_PARAMETERS_KEY } from '@/services/voiceroom'
 import type { ApiReply } from '@/common/types'
@@ -145,6 +147,31 @@ describe('useOrderWindow against the demo service', () => {
     await w.call(order, score)
     expect(getStorage(ROOM_PARAMETERS_KEY)).toBeUndefined()
     expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+  })
+
+  it('a screen covered while the window is asked opens no call over what covers it', async () => {
+    const pageOf = (id: number) => {
+      const def = { path: 'pages/order/mylist', title: '', pullDown: true }
+      return new PageRecord(9000 + id, def.path, {}, def, defineComponent({ render: () => null }))
+    }
+    const page = pageOf(1)
+    pageStack.push(page)
+    let w!: ReturnType<typeof useOrderWindow>
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          w = useOrderWindow()
+          return () => h('i')
+        },
+      }),
+      { global: { provide: { [PAGE_CONTEXT as symbol]: page } } },
+    )
+    const asked = w.call({ id: 1104, service_id: 2, user_rongcloud_user_id: 'client_104' }, 'order')
+    pageStack.push(pageOf(2))
+    expect(await asked).toEqual({ kind: 'none' })
+    expect(getStorage(ROOM_PARAMETERS_KEY)).toBeUndefined()
+    wrapper.unmount()
+    pageStack.splice(0)
   })
 
   it('a second tap while the first is being checked sends nothing more', async () => {

@@ -73,15 +73,18 @@ describe('useRequest', () => {
     expect(log).toHaveBeenCalledTimes(1)
   })
 
-  it('without a reply writes a debug line and answers nothing', async () => {
+  it.each([
+    ['names the error', {}, 'orders got no reply: timeout 123456'],
+    ['leaves the error out of a secret request', { secret: true }, 'orders got no reply'],
+  ])('without a reply writes a debug line that %s and answers nothing', async (_name, options, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { send, calls } = deferred()
-    const req = make(send, { label: 'orders' })
+    const req = make(send, { label: 'orders', ...options })
     const run = req.run('a')
-    calls[0].reject(new Error('timeout'))
+    calls[0].reject(new Error('timeout 123456'))
     expect(await run).toBeUndefined()
     expect(req.state.value.status).toBe('error')
-    expect(String(log.mock.calls[0][0])).toContain('orders got no reply: timeout')
+    expect(log.mock.calls[0][0]).toBe(line)
   })
 
   it('drops a reply that arrives after its screen went away', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../setup'
-import { chooseImage, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
+import { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -48,12 +47,42 @@ describe('chooseImage', () => {
   })
 })
 
+describe('chooseVideo', () => {
+  function pickWith(files: File[] | null) {
+    const inputs: HTMLInputElement[] = []
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      inputs.push(this)
+      if (files === null) return void this.dispatchEvent(new Event('cancel'))
+      Object.defineProperty(this, 'files', { value: files, configurable: true })
+      this.dispatchEvent(new Event('change'))
+    })
+    return inputs
+  }
+
+  it('resolves one video with an object URL; an image picked instead or a cancel gives none', async () => {
+    const inputs = pickWith([new File(['x'], 'clip.mp4', { type: 'video/mp4' })])
+    const chosen = await chooseVideo({ sourceType: ['album'] })
+    expect(chosen?.file.name).toBe('clip.mp4')
+    expect(chosen?.path).toMatch(/^blob:/)
+    expect([inputs[0].accept, inputs[0].multiple, inputs[0].hasAttribute('capture')]).toEqual(['video/*', false, false])
+    vi.restoreAllMocks()
+    pickWith([new File(['x'], 'a.png', { type: 'image/png' })])
+    await expect(chooseVideo()).resolves.toBeUndefined()
+    vi.restoreAllMocks()
+    pickWith(null)
+    await expect(chooseVideo()).resolves.toBeUndefined()
+    expect(document.querySelectorAll('input')).toHaveLength(0)
+  })
+})
+
 describe('previewImage', () => {
   it('starts at the index given with a numeric indicator; an index out of range is held to the list', async () => {
     previewImage({ urls: ['https://cdn.test/a.png', 'https://cdn.test/b.png', 'https://cdn.test/c.png'], current: 7 })
-    await flushPromises()
-    const preview = document.querySelector('.van-image-preview')
-    expect(preview?.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')).toBe('3/3')
+    // the preview loads with its first use
+    await vi.waitFor(() => {
+      const preview = document.querySelector('.van-image-preview')
+      expect(preview?.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')).toBe('3/3')
+    })
   })
 })
 

@@ -1,7 +1,8 @@
 // The chat's rows as the screen keeps them, read from the server's history and from live messages, and the
 // rules that pick each row's layout and bubble.
+import { markRaw } from 'vue'
 import { oss, readRecord, text } from '@/common/common'
-import { readPaged } from '@/composables/usePagedList'
+import { readReply, reversed, type PageReader } from '@/common/paging'
 
 /** The order card an "RC:ProfileNtf" row carries; every field as text, empty when missing. */
 export interface OrderCardData {
@@ -142,12 +143,16 @@ export function previewOf(list: readonly string[], tapped: string): { urls: stri
   return { urls: [...list], start: Math.max(0, list.lastIndexOf(tapped)) }
 }
 
-/** The sent time of a history reply's newest row (the server sends the newest first), when it has rows. */
-export function newestSentTime(data: unknown): number | undefined {
-  const record = readPaged(data)
-  for (const raw of record?.rows ?? []) {
-    const row = readHistoryRow(raw)
-    if (row) return row.sentTime
-  }
-  return undefined
-}
+/**
+ * A history reply as a page oldest first (the server sends the newest first), applied whatever its code. Rows are
+ * never changed once read: kept raw, a history of a thousand rows costs no reactive proxies.
+ */
+export const readHistory: PageReader<ChatRow> = reversed(
+  readReply({
+    row: (raw) => {
+      const row = readHistoryRow(raw)
+      return row && markRaw(row)
+    },
+    failedCode: 'apply',
+  }),
+)

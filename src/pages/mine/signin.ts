@@ -1,16 +1,16 @@
 // What the sign-in screens share: the order of their checks, reading the sign-in reply, and completing a sign-in.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { ApiReply, UserInfo } from '@/common/types'
 import { isOk } from '@/common/types'
 import type { SignInReply } from '@/common/api/auth'
-import { debugLog, isSignedIn } from '@/common/common'
+import { isSignedIn } from '@/common/common'
 import { voiceroom } from '@/services/voiceroom'
 import { getApp } from '@/App'
 import { kit } from '@/kit'
 import { useStore } from '@/store'
 import { getDictionaries } from '@/common/api/common'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
-import { usePageState } from '@/composables/usePageState'
+import { useRequest } from '@/composables/useRequest'
 import { pageUrl } from '@/common/routes'
 import { firstFailure } from '@/common/field-rules'
 
@@ -43,17 +43,6 @@ export function readAgreement(data: unknown): Agreement {
     if (typeof value === 'string' || typeof value === 'number') agreement[key] = String(value)
   }
   return agreement
-}
-
-/** The agreement ids, or undefined when the dictionaries give none. */
-export async function loadAgreement(): Promise<Agreement | undefined> {
-  try {
-    const reply = await getDictionaries(AGREEMENT_TYPES)
-    return isOk(reply) ? readAgreement(reply.data) : undefined
-  } catch {
-    debugLog('dictionaries request got no reply')
-    return undefined
-  }
 }
 
 export function openArticle(id: string): void {
@@ -137,22 +126,8 @@ export function completeSignIn(user: UserInfo, token: string): void {
   void navigateTo(HOME_URL)
 }
 
-/**
- * Runs one sign-in request to its end. `isCurrent` tells whether the screen that asked is still open:
- * a reply that arrives after it closed signs nobody in.
- */
-export async function signIn(
-  request: () => Promise<ApiReply<SignInReply>>,
-  isCurrent: () => boolean = () => true,
-): Promise<SignInOutcome | undefined> {
-  let reply: ApiReply<SignInReply>
-  try {
-    reply = await request()
-  } catch {
-    debugLog('sign-in request got no reply')
-    return undefined
-  }
-  if (!isCurrent()) return undefined
+/** Acts on a sign-in reply: a refusal shows its message, a success signs in. */
+export function applySignIn(reply: ApiReply<SignInReply>): SignInOutcome {
   const outcome = readSignIn(reply)
   if (!outcome.ok) {
     kit.toast(outcome.msg)
@@ -168,35 +143,36 @@ export function openHomeIfSignedIn(): void {
 }
 
 /**
- * The state both sign-in screens keep, for a screen's setup: the agreement ids, one sign-in at a time,
- * and whether the screen is still open (a late reply of a closed screen is dropped).
+ * The state both sign-in screens keep, for a screen's setup: the agreement ids and one sign-in at a time; a late
+ * reply of a closed screen is dropped.
  */
 export function useSignInScreen() {
   const agreement = ref(emptyAgreement())
-  const signInState = ref<'idle' | 'pending'>('idle')
-  const { isOpen } = usePageState()
+  const agreementRequest = useRequest(getDictionaries, { label: 'dictionaries' })
+  const signInRequest = useRequest((request: () => Promise<ApiReply<SignInReply>>) => request(), {
+    onBusy: 'ignore',
+    label: 'sign-in',
+    secret: true,
+  })
+  const signInState = computed(() => (signInRequest.busy.value ? 'pending' : 'idle'))
 
   function fetchAgreement(): void {
-    void loadAgreement().then((value) => {
-      if (isOpen() && value) agreement.value = value
+    void agreementRequest.run(AGREEMENT_TYPES).then((reply) => {
+      if (reply && isOk(reply)) agreement.value = readAgreement(reply.data)
     })
   }
 
   /** Runs the screen's checks, toasts the first failing one, else signs in with `request`. */
   async function submit(check: () => string | undefined, request: () => Promise<ApiReply<SignInReply>>): Promise<void> {
-    if (signInState.value === 'pending') return
+    if (signInRequest.busy.value) return
     const problem = check()
     if (problem) {
       kit.toast(problem)
       return
     }
-    signInState.value = 'pending'
-    try {
-      await signIn(request, isOpen)
-    } finally {
-      signInState.value = 'idle'
-    }
+    const reply = await signInRequest.run(request)
+    if (reply) applySignIn(reply)
   }
 
-  return { agreement, signInState, isOpen, fetchAgreement, submit }
+  return { agreement, signInState, fetchAgreement, submit }
 }

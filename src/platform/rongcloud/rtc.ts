@@ -62,6 +62,8 @@ export const RtcErrorCode = {
   notInRoom: 50002,
   /** a view handle that no native video view of this engine yielded */
   invalidView: 50003,
+  /** a publish by an audience member, reported in OnPublished */
+  notBroadcaster: 50004,
 } as const
 
 /** The engine's callbacks, in the order the app sets them. */

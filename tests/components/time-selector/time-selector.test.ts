@@ -96,7 +96,7 @@ describe('the strip and the first load', () => {
     expect(dayButtons().map((b) => b.find('.time-selector__week').text())).toEqual(days.map((d) => d.week))
     expect(dayButtons().map((b) => b.find('.time-selector__date').text())).toEqual(days.map((d) => d.day))
     expect(dayButtons()[0].classes()).toContain('is-active')
-    expect(dayButtons()[0].attributes('aria-pressed')).toBe('true')
+    expect(dayButtons()[0].attributes('aria-checked')).toBe('true')
     expect(asked[0].body).toEqual({ tearchid: 201, day: days[0].allDate, modeltype: 'hear' })
     // no grid before there are slots, and nothing reported
     expect(wrapper!.find('.time-selector__slots').exists()).toBe(false)

@@ -38,7 +38,7 @@ let toast: MockInstance<typeof ui.showToast>
 let delMessage: MockInstance<typeof voiceroom.delMessage>
 
 const toasts = () => toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const keys = () => screen.frame.findAll('.chat-row').map((r) => r.attributes('data-key'))
+const keys = () => screen.frame.findAll('.chat-list [data-key]').map((r) => r.attributes('data-key'))
 const uids = (client: string, from: number, to: number) => historyOf(1, client).slice(from, to).reverse().map((r) => r.msgUID)
 const list = () => screen.frame.find<HTMLElement>('.chat-list')
 const input = () => screen.frame.find<HTMLInputElement>('.chat-input__field')
@@ -492,7 +492,7 @@ describe('the message menu', () => {
     await until(() => expect(toasts()).toEqual(['撤回成功']))
     expect((await requests.sent(RECALL))[0].body).toEqual({ senderId: ME, targetId: RICH_CLIENT, uId: row.msgUID, sentTime: row.sentTime })
     expect(menuOpen()).toBe(false)
-    expect(screen.frame.find(`[data-key="${row.msgUID}"]`).classes()).toContain('chat-row--own')
+    expect(screen.frame.find(`[data-key="${row.msgUID}"] .chat-row`).classes()).toContain('chat-row--own')
     bus.emit('updataDH', undefined)
     await until(() => expect(screen.frame.find(`[data-key="${row.msgUID}"]`).text()).toBe('你撤回了一条消息'))
   })

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
 import {
-  bubbleOf, imageList, imageSrc, liveRowOf, newestSentTime, orderCard, previewOf, readHistoryRow, recallText, rowAlias, rowKey, rowLayout,
+  bubbleOf, imageList, imageSrc, liveRowOf, orderCard, previewOf, readHistory, readHistoryRow, recallText, rowAlias, rowKey, rowLayout,
   type ChatRow,
 } from '@/pages/chat/rows'
 
@@ -162,13 +162,18 @@ describe('the image list and its preview', () => {
   })
 })
 
-describe('the newest row of a reply', () => {
+describe('a history reply', () => {
+  const times = (reply: unknown) => {
+    const read = readHistory(reply)
+    return 'page' in read ? read.page.rows.map((row) => row.sentTime) : read
+  }
   it.each([
-    ['the first readable row (newest first)', { data: [null, { sentTime: 9 }, { sentTime: 3 }], total: 3 }, 9],
-    ['no rows', { data: [], total: 0 }, undefined],
-    ['no rows record', null, undefined],
-    ['rows that are no records', { data: ['x', 1] }, undefined],
-  ])('%s', (_name, data, want) => {
-    expect(newestSentTime(data)).toBe(want)
+    ['a page, newest first, turned oldest first; rows that are no records left out', { code: 1, msg: '', data: { data: [{ sentTime: 9 }, null, { sentTime: 3 }], total: 3 } }, [3, 9]],
+    ['applied whatever its code', { code: 0, msg: '忙', data: { data: [{ sentTime: 5 }], total: 1 } }, [5]],
+    ['no rows', { code: 1, msg: '', data: { data: [], total: 0 } }, []],
+    ['no rows record: a failure without a toast', { code: 1, msg: 'x', data: null }, { failure: expect.any(String) }],
+    ['not a reply at all', 'oops', { failure: expect.any(String) }],
+  ])('%s', (_name, reply, want) => {
+    expect(times(reply)).toEqual(want)
   })
 })

@@ -28,7 +28,7 @@ describe('fan club', () => {
       `${want.yzx_num}已咨询人数(人)`,
       `${want.wzx_num}未咨询人数(人)`,
     ])
-    expect(screen.frame.find('.fans__heading').text()).toBe('粉丝成员')
+    expect(screen.frame.find('.fans__members .section-card__title').text()).toBe('粉丝成员')
     const fans = fansOf(1)
     const rows = screen.frame.findAll('.team-row')
     expect(rows).toHaveLength(10)

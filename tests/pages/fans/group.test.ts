@@ -100,7 +100,7 @@ describe('my team: statistics', () => {
       `${s.total_money}累计总收益(元)明细`,
       `${s.total_num}团队总人数(人)`,
     ])
-    expect(clean(screen.frame.find('.group__heading'))).toBe('团队数据（金牌团队）')
+    expect(clean(screen.frame.find('.group__stats .section-card__title'))).toBe('团队数据（金牌团队）')
     expect(screen.frame.findAll('.group__line').map(clean)).toEqual(['时间类型：预估收益历史收益', `统计日期：${month}`])
     expect(screen.frame.find('.group__type.is-active').text()).toBe('预估收益')
   })

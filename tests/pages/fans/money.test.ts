@@ -36,7 +36,7 @@ describe('earnings details', () => {
     expect(screen.frame.find('.money__total').text()).toBe('0.01')
     expect(screen.frame.find('.money__caption').text()).toBe('累计收益(元)')
     expect(screen.frame.find('.money__head').attributes('style')).toMatch(/\/static\/img\/fans\/money-bg\.png/)
-    expect(screen.frame.find('.money__heading').text()).toBe('收益明细')
+    expect(screen.frame.find('.money__list .section-card__title').text()).toBe('收益明细')
     const row = screen.frame.find('.money__row')
     expect(row.find('.money__title').text()).toMatch(/咨询订单提成$/)
     expect(row.find('.money__time').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)

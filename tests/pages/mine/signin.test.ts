@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -22,7 +24,8 @@ import {
   readSignIn,
   resetCodeCheck,
   resetSubmitCheck,
-  signIn,
+  applySignIn,
+  useSignInScreen,
 } from '@/pages/mine/signin'
 
 const user = { id: 1, token: 'tok-1', ry_token: 'ry-1', nickname: '林晴' }
@@ -99,7 +102,7 @@ describe('readSignIn', () => {
   })
 })
 
-describe('signIn', () => {
+describe('a sign-in reply', () => {
   let connect: ReturnType<typeof vi.spyOn>
   let toast: ReturnType<typeof vi.spyOn>
   const app = createApp()
@@ -114,10 +117,17 @@ describe('signIn', () => {
   })
   afterEach(() => vi.restoreAllMocks())
 
-  const reply = (data: unknown, code = 1, msg = '登录成功') => async () => ({ code, msg, data }) as ApiReply<SignInReply>
+  const reply = (data: unknown, code = 1, msg = '登录成功') => ({ code, msg, data }) as ApiReply<SignInReply>
 
-  it('stores both keys, sets sharedData, connects IM and opens the home screen', async () => {
-    await signIn(reply({ userinfo: user }))
+  /** The sign-in of a screen's setup, sending `request` once its checks pass; `close()` ends the screen. */
+  function screenSignIn(request: () => Promise<ApiReply<SignInReply>>) {
+    const scope = effectScope()
+    const screen = scope.run(() => useSignInScreen())!
+    return { sent: screen.submit(() => undefined, request), close: () => scope.stop() }
+  }
+
+  it('stores both keys, sets sharedData, connects IM and opens the home screen', () => {
+    applySignIn(reply({ userinfo: user }))
     const store = useStore()
     expect(store.userInfo).toEqual(user)
     expect(store.token).toBe('tok-1')
@@ -128,22 +138,22 @@ describe('signIn', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('connects nothing without an IM token, and still opens the home screen', async () => {
-    await signIn(reply({ userinfo: { ...user, ry_token: '' } }))
+  it('connects nothing without an IM token, and still opens the home screen', () => {
+    applySignIn(reply({ userinfo: { ...user, ry_token: '' } }))
     expect(connect).not.toHaveBeenCalled()
     expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it('opens the home screen even when the IM connection fails', async () => {
+  it('opens the home screen even when the IM connection fails', () => {
     // the facade answers a failed connection with its code and a toast; it never rejects
     connect.mockResolvedValue(31004)
-    await signIn(reply({ userinfo: user }))
+    applySignIn(reply({ userinfo: user }))
     expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it('does not wait for the IM connection', async () => {
+  it('does not wait for the IM connection', () => {
     connect.mockReturnValue(new Promise<number>(() => {}))
-    await signIn(reply({ userinfo: user }))
+    applySignIn(reply({ userinfo: user }))
     expect(navigateTo).toHaveBeenCalledWith('/pages/index/index')
   })
 
@@ -151,8 +161,8 @@ describe('signIn', () => {
     ['code 1 without userinfo', reply({})],
     ['a userinfo without token', reply({ userinfo: { id: 1, ry_token: 'ry-1' } })],
     ['a refused sign-in', reply(null, 0, '验证码错误')],
-  ])('%s stores nothing, connects nothing and stays', async (_name, request) => {
-    const outcome = await signIn(request)
+  ])('%s stores nothing, connects nothing and stays', (_name, refused) => {
+    const outcome = applySignIn(refused)
     expect(outcome?.ok).toBe(false)
     expect(useStore().userInfo).toEqual({})
     expect(useStore().token).toBe('')
@@ -164,16 +174,21 @@ describe('signIn', () => {
 
   it('a request without reply shows nothing and logs no secret', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    await signIn(async () => {
+    await screenSignIn(async () => {
       throw new Error('network down, captcha 123456')
-    })
+    }).sent
     expect(toast).not.toHaveBeenCalled()
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(JSON.stringify(log.mock.calls)).not.toContain('123456')
+    expect(log.mock.calls.map(([line]) => line)).toEqual(['sign-in got no reply'])
   })
 
   it('a reply for a screen that has closed signs nobody in', async () => {
-    await signIn(reply({ userinfo: user }), () => false)
+    let answer!: (r: ApiReply<SignInReply>) => void
+    const signing = screenSignIn(() => new Promise((resolve) => (answer = resolve)))
+    signing.close()
+    answer(reply({ userinfo: user }))
+    await signing.sent
+    await flushPromises()
     expect(useStore().token).toBe('')
     expect(navigateTo).not.toHaveBeenCalled()
   })

@@ -58,7 +58,7 @@ describe('credit deposit', () => {
     expect(button().text()).toBe('立即缴纳')
     expect(button().classes('is-greyed')).toBe(false)
     expect(screen.frame.find('.account-box').exists()).toBe(false)
-    expect(screen.frame.find('.credit__heading').text()).toBe('信用押金记录')
+    expect(screen.frame.find('.credit__records .section-card__title').text()).toBe('信用押金记录')
     expect(screen.frame.find('.data-empty').exists()).toBe(true)
     expect(screen.frame.find('.load-more').exists()).toBe(false)
     // the order first, then the records

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { answer, openScreen, pullDown, screenTest, stack, until, untrusted, type OpenedScreen } from '../../helpers/screens'
+import { answer, holdReply, openScreen, pullDown, screenTest, stack, until, untrusted, type OpenedScreen } from '../../helpers/screens'
 import { accounts } from '~demo/db/accounts'
 import { getCurrentPages } from '@/platform/navigation'
+import { topPage } from '@/platform/page-stack'
 import { useStore } from '@/store'
 
 const t = screenTest()
@@ -45,6 +46,20 @@ describe('wallet', () => {
     await until(() => expect(balance()).toBe('0'))
     expect((await t.requests.sent()).map((s) => s.path)).toEqual(['/api/zurezadav/order/myTeamDjsJe', '/api/zurezadav/Order/getUser'])
     expect(getCurrentPages()[0]).toBeDefined()
+  })
+
+  it('a pull-down ends once the balance has answered too', async () => {
+    await open()
+    await until(() => expect(pending()).toBe('326.4'))
+    const held = holdReply('/api/zurezadav/Order/getUser', { code: 1, msg: '', data: { money: '5.00' } })
+    await pullDown()
+    await until(async () => expect(await t.requests.sent('/api/zurezadav/Order/getUser')).toHaveLength(2))
+    await flushPromises()
+    expect(topPage()!.refreshing.value).toBe(true)
+    held.release()
+    await until(() => expect(topPage()!.refreshing.value).toBe(false))
+    expect(balance()).toBe('5.00')
+    expect(pending()).toBe('326.4')
   })
 
   it('shows 0 for the pending amount until its reply arrives, and after a failed one', async () => {

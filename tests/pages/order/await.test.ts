@@ -136,6 +136,19 @@ describe('the waiting screen', () => {
     expect(t.toasts()).toEqual(shown)
   })
 
+  it.each<[string, Step[]]>([
+    ['the countdown ends', ['timeout']],
+    ['the 800 ms after a cancellation end', ['cancel', 'cancelBack']],
+  ])('%s while another screen covers it: it leaves once it is on top again, not the screen above', async (_name, sequence) => {
+    await openWaiting(90)
+    if (sequence[0] === 'cancel') await steps.cancel()
+    await openPage('/pages/order/mylist')
+    for (const step of sequence.filter((s) => s !== 'cancel')) await steps[step]()
+    expect(await stack()).toEqual(['pages/order/mylistteam', 'pages/order/await', 'pages/order/mylist'])
+    await goBack()
+    expect(await stack()).toEqual(['pages/order/mylistteam'])
+  })
+
   it('a deadline not ahead goes back at once', async () => {
     const order = inviteTeam(1, { waitSeconds: 60, serviceId: 1 })!
     answer(INFO, { code: 1, msg: '', data: { id: order.id, waitmsg: '', service_text: '图文咨询', nowtime: 2000, waittime: 1990 } })

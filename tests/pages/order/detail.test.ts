@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 vi.mock('@/platform/navigation', async (importOriginal) => (await import('./navigation')).orderScreensOnly(await importOriginal()))
 
 import { server } from '../../setup'
-import { answer, openScreen, pullDown, screenTest, until, untrustedLists, type OpenedScreen } from '../../helpers/screens'
+import { answer, holdReply, openScreen, pullDown, screenTest, until, untrustedLists, type OpenedScreen } from '../../helpers/screens'
 import { bookedOrderOf, openOrdersOf } from '~demo/db/orders'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
@@ -39,6 +39,27 @@ describe('order detail', () => {
     expect(await t.requests.sent()).toEqual([])
     expect(footButtons()).toEqual(['立即抢单'])
     expect(foot().text()).toContain('合计：')
+  })
+
+  it('shows loading until the first reply, not an empty order with a grab', async () => {
+    const mine = { code: 1, msg: '', data: { id: 1103, zurezadav_id: 1, is_confirm: 1, status: 2, service_id: 1 } }
+    const held = holdReply(INFO, mine)
+    await open('?modelType=hear&orderId=1103')
+    const loading = screen.frame.find('.order-detail__loading')
+    expect(loading.exists()).toBe(true)
+    expect(loading.text()).toBe('加载中...')
+    expect(screen.frame.find('main').isVisible()).toBe(false)
+    held.release()
+    await until(() => expect(screen.frame.find('.order-detail__loading').exists()).toBe(false))
+    expect(screen.frame.find('main').isVisible()).toBe(true)
+    expect(footButtons()).toEqual(['进入咨询'])
+    // a pull-down keeps the order on the screen while it reloads
+    const again = holdReply(INFO, mine)
+    await pullDown()
+    await until(async () => expect(await t.requests.sent(INFO)).toHaveLength(2))
+    expect(screen.frame.find('.order-detail__loading').exists()).toBe(false)
+    expect(footButtons()).toEqual(['进入咨询'])
+    again.release()
   })
 
   it('shows the four blocks of his accepted text consultation, and its chat', async () => {

@@ -24,7 +24,7 @@ async function openList(mobile = '13800000001'): Promise<OpenedPage> {
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const rows = (list: OpenedPage) => list.frame.findAll('.time-day')
-const days = (list: OpenedPage) => rows(list).map((row) => row.find('.time-day__day').text())
+const days = (list: OpenedPage) => rows(list).map((row) => row.find('.section-card__title').text())
 const labels = (list: OpenedPage, i: number) => rows(list)[i].findAll('.time-day__time').map((l) => l.text())
 
 describe('the time list', () => {

@@ -18,6 +18,7 @@ import {
   type TimeOrder,
 } from '../im'
 import { ListenerTable, OpRecorder, listenerSetters, clone, nextId, outcomes, type SimLogEntry } from './core'
+import { localTextMessage } from '../text-message'
 
 export const DEFAULT_IM_USER_ID = 'demo-im-user'
 const MESSAGES_KEPT_PER_CONVERSATION = 500
@@ -38,6 +39,8 @@ const state = {
   entries: [] as ConversationEntry[],
   messages: new Map<string, ImMessage[]>(),
   connection: 'unconnected' as Connection,
+  /** the chat rooms joined, in the order joined */
+  chatRooms: [] as string[],
   /** bumps on every connect and disconnect, so that the outcome of a dropped connect is recognised */
   connectionGeneration: 0,
 }
@@ -243,24 +246,26 @@ function buildClient(): ImClient {
     joinChatRoom(roomId: string, count: number, autoCreate: boolean) {
       const code = recorder.call('joinChatRoom', [roomId, count, autoCreate])
       if (code !== 0) return Promise.resolve(code)
-      return new Promise<number>((resolve) => outcomes.schedule('im:joinChatRoom', () => resolve(0)))
+      return new Promise<number>((resolve) =>
+        outcomes.schedule('im:joinChatRoom', () => {
+          if (!state.chatRooms.includes(roomId)) state.chatRooms.push(roomId)
+          resolve(0)
+        }),
+      )
     },
     leaveChatRoom(roomId: string) {
       const code = recorder.call('leaveChatRoom', [roomId])
       if (code !== 0) return Promise.resolve(code)
-      return new Promise<number>((resolve) => outcomes.schedule('im:leaveChatRoom', () => resolve(0)))
+      return new Promise<number>((resolve) =>
+        outcomes.schedule('im:leaveChatRoom', () => {
+          state.chatRooms = state.chatRooms.filter((id) => id !== roomId)
+          resolve(0)
+        }),
+      )
     },
     createTextMessage(type, targetId, channelId, text) {
       recorder.record('createTextMessage', [type, targetId, channelId, text])
-      return {
-        conversationType: type,
-        targetId,
-        channelId,
-        messageType: MessageType.text,
-        text,
-        senderUserId: state.userId,
-        sentTime: Date.now(),
-      }
+      return localTextMessage(type, targetId, channelId, text, state.userId)
     },
     async sendMessage(message: ImMessage) {
       const code = connectedCall('sendMessage', [message])
@@ -336,6 +341,15 @@ export interface ImSimControl {
   receive(message: ImMessageInput, left?: number): ImMessage
   /** a server notice: an "RC:ProfileNtf" of the system conversation whose rawData is JSON of {operation, data: JSON text} */
   notice(operation: string, data: object, left?: number): ImMessage
+  /**
+   * A room's key-value notice: an "RC:ProfileNtf" whose rawData is JSON of {operation "syncKey", data: the changed
+   * keys as JSON text, extra: the whole map as JSON text}
+   */
+  syncKey(notice: { kv: object; changed: string | string[]; senderUserId?: string }, left?: number): ImMessage
+  /** a chat-room text from member `userId` of room `roomId`, its envelope written as a room's chat panel writes it */
+  roomText(text: { roomId: string; userId: string; name: string; text: string; portrait?: string }): ImMessage
+  /** the chat rooms the client is in (joined and not left), in the order joined */
+  readonly chatRooms: string[]
   /** the peer took `report.message` (by its messageUId) back: it becomes its recall notice; fires remote message recalled */
   recallRemote(report?: RemoteMessageRecalledReport): void
   /** fires any listener with the given report */
@@ -377,6 +391,28 @@ export const imControl: ImSimControl = {
     const rawData = JSON.stringify({ operation, data: JSON.stringify(data ?? {}) })
     return imControl.receive({ senderUserId: 'system', conversationType: ConversationType.system, objectName: 'RC:ProfileNtf', rawData }, left)
   },
+  syncKey({ kv, changed, senderUserId = 'system' }, left = 0) {
+    const rawData = JSON.stringify({ operation: 'syncKey', data: JSON.stringify(changed), extra: JSON.stringify(kv) })
+    return imControl.receive({ senderUserId, conversationType: ConversationType.system, objectName: 'RC:ProfileNtf', rawData }, left)
+  },
+  roomText({ roomId, userId, name, text, portrait = '' }) {
+    // the envelope of the app's room chat, as another member's app sends it
+    const envelope = {
+      conversationType: ConversationType.chatRoom,
+      targetId: roomId,
+      content: { objectName: 'RC:TxtMsg', content: text, extra: '', userInfo: { extra: '', portraitUrl: portrait, userId, name } },
+    }
+    return imControl.receive({
+      conversationType: ConversationType.chatRoom,
+      messageType: MessageType.text,
+      senderUserId: userId,
+      targetId: roomId,
+      text: JSON.stringify(envelope),
+    })
+  },
+  get chatRooms() {
+    return [...state.chatRooms]
+  },
   recallRemote(report = {}) {
     const notice = recallStored(report.message?.messageUId)
     listeners.fire('RemoteMessageRecalled', notice ? { ...report, message: notice } : report)
@@ -400,4 +436,5 @@ export function resetImSim(): void {
   state.messages.clear()
   state.connection = 'unconnected'
   state.connectionGeneration++
+  state.chatRooms = []
 }

@@ -2,11 +2,12 @@
 import {
   RCRTCCamera,
   RCRTCEventNames,
+  RCRTCMediaType,
+  RCRTCRole,
   RtcCreateError,
   RtcErrorCode,
   type RCRTCEngine,
   type RCRTCEventName,
-  type RCRTCMediaType,
   type RCRTCReport,
   type RCRTCRoomSetup,
   type RCRTCViewHandle,
@@ -23,11 +24,25 @@ type Reports = { [N in RCRTCEventName]: RCRTCReport<N> }
 const recorder = new OpRecorder()
 const listeners = new ListenerTable<Reports>()
 
+/** What a remote user of a room publishes; custom streams by tag. */
+interface RemoteUser {
+  userId: string
+  roomId: string
+  audio: boolean
+  video: boolean
+  customs: Map<string, { audio: boolean; video: boolean }>
+}
+
 const state = {
   roomId: null as string | null,
   /** the join has been reported: streams can be published and subscribed */
   joined: false,
   sessionId: '',
+  role: null as RCRTCRole | null,
+  microphoneOn: false,
+  published: { audio: false, video: false },
+  /** the remote users of every room, by room id, then user id */
+  remote: new Map<string, Map<string, RemoteUser>>(),
   cameraOn: false,
   camera: RCRTCCamera.Front as RCRTCCamera,
   localView: null as NativeVideoView | null,
@@ -80,6 +95,79 @@ function dropRemoteView(viewKey: string): void {
 
 const streamKey = (userId: string, tag?: string) => (tag === undefined ? userId : `${userId}\u0000${tag}`)
 
+/** The single media a type names, audio first: AudioVideo is reported as its two streams. */
+function mediaList(type: RCRTCMediaType): RCRTCMediaType[] {
+  if (type === RCRTCMediaType.AudioVideo) return [RCRTCMediaType.Audio, RCRTCMediaType.Video]
+  return type === RCRTCMediaType.Audio || type === RCRTCMediaType.Video ? [type] : []
+}
+
+function setMedia(target: { audio: boolean; video: boolean }, type: RCRTCMediaType, on: boolean): void {
+  for (const medium of mediaList(type)) {
+    if (medium === RCRTCMediaType.Audio) target.audio = on
+    else target.video = on
+  }
+}
+
+function publishedList(target: { audio: boolean; video: boolean }): RCRTCMediaType[] {
+  return [...(target.audio ? [RCRTCMediaType.Audio] : []), ...(target.video ? [RCRTCMediaType.Video] : [])]
+}
+
+/**
+ * A report about room `roomId`: only while the engine is joined there, and dropped when the engine has left that
+ * join by the time it fires (the next join reports the room as it then stands).
+ */
+function laterIn<N extends RCRTCEventName>(roomId: string, name: N, report: Reports[N]): void {
+  if (!state.joined || state.roomId !== roomId) return
+  const sessionId = state.sessionId
+  outcomes.schedule(`rtc:${name}`, () => {
+    if (state.sessionId === sessionId) listeners.fire(name, report)
+  })
+}
+
+/** Every remote user of the room the engine just joined, with what each publishes, after the join's report. */
+function reportRemoteUsers(roomId: string): void {
+  for (const user of state.remote.get(roomId)?.values() ?? []) {
+    laterIn(roomId, 'OnUserJoined', { roomId, userId: user.userId })
+    for (const type of publishedList(user)) laterIn(roomId, 'OnRemotePublished', { roomId, userId: user.userId, type })
+    for (const [tag, custom] of user.customs) {
+      for (const type of publishedList(custom)) {
+        laterIn(roomId, 'OnRemoteCustomStreamPublished', { roomId, userId: user.userId, tag, type })
+      }
+    }
+  }
+}
+
+/** In no room: no session, no role, nothing published, the microphone off. */
+function clearRoom(): void {
+  state.roomId = null
+  state.joined = false
+  state.sessionId = ''
+  state.role = null
+  state.microphoneOn = false
+  state.published = { audio: false, video: false }
+}
+
+/** Out of the room: its publications end, the microphone and (reported) the camera let go. */
+function endRoom(): void {
+  clearRoom()
+  if (state.cameraOn) {
+    // the engine lets go of the camera with the room, so a re-join starts with it off
+    state.cameraOn = false
+    drawLocal()
+    later('OnCameraEnabled', { enable: false, code: 0, message: '' })
+  }
+}
+
+/** The remote user named, in `roomId`, else in the engine's room, else in any room. */
+function findRemote(userId: string, roomId?: string): RemoteUser | undefined {
+  const rooms = roomId !== undefined ? [roomId] : [state.roomId, ...state.remote.keys()]
+  for (const room of rooms) {
+    const user = room === null ? undefined : state.remote.get(room)?.get(userId)
+    if (user) return user
+  }
+  return undefined
+}
+
 function buildEngine(): RCRTCEngine {
   const setters = listenerSetters(RCRTCEventNames, (name) => `set${name}Listener`, recorder, listeners)
 
@@ -87,14 +175,25 @@ function buildEngine(): RCRTCEngine {
     async joinRoom(roomId: string, setup: RCRTCRoomSetup) {
       const code = recorder.call('joinRoom', [roomId, setup])
       if (code !== 0) return code
+      if (state.roomId === roomId) {
+        // a join to the room it is in takes the new role; an audience member publishes nothing
+        state.role = setup.role
+        if (setup.role !== RCRTCRole.LiveBroadcaster) state.published = { audio: false, video: false }
+        later('OnRoomJoined', { code: 0, message: '' })
+        return 0
+      }
+      if (state.roomId !== null) endRoom()
       state.roomId = roomId
+      state.role = setup.role
       state.joined = false
       state.sessionId = nextId('rtc-session')
       const sessionId = state.sessionId
       outcomes.schedule('rtc:OnRoomJoined', () => {
         // a leave (or another join) before the report: this join is no longer the engine's room
-        if (state.sessionId === sessionId) state.joined = true
+        const current = state.sessionId === sessionId
+        if (current) state.joined = true
         listeners.fire('OnRoomJoined', { code: 0, message: '' })
+        if (current) reportRemoteUsers(roomId)
       })
       return 0
     },
@@ -102,15 +201,7 @@ function buildEngine(): RCRTCEngine {
       const code = recorder.call('leaveRoom', args)
       // leaving without a room reports nothing: a screen may ask twice on its way out
       if (code !== 0 || state.roomId === null) return code
-      state.roomId = null
-      state.joined = false
-      state.sessionId = ''
-      if (state.cameraOn) {
-        // the engine lets go of the camera with the room, so a re-join starts with it off
-        state.cameraOn = false
-        drawLocal()
-        later('OnCameraEnabled', { enable: false, code: 0, message: '' })
-      }
+      endRoom()
       later('OnRoomLeft', { code: 0, message: '' })
       return 0
     },
@@ -119,7 +210,9 @@ function buildEngine(): RCRTCEngine {
       return state.sessionId
     },
     async enableMicrophone(on: boolean) {
-      return recorder.call('enableMicrophone', [on])
+      const code = recorder.call('enableMicrophone', [on])
+      if (code === 0) state.microphoneOn = on
+      return code
     },
     async enableCamera(on: boolean, ...rest: [camera?: RCRTCCamera]) {
       const code = recorder.call('enableCamera', [on, ...rest])
@@ -146,12 +239,21 @@ function buildEngine(): RCRTCEngine {
     },
     async publish(type: RCRTCMediaType) {
       const code = streamCall('publish', [type])
-      if (code === 0) later('OnPublished', { type, code: 0, message: '' })
-      return code
+      if (code !== 0) return code
+      if (state.role !== RCRTCRole.LiveBroadcaster) {
+        later('OnPublished', { type, code: RtcErrorCode.notBroadcaster, message: 'an audience member cannot publish' })
+      } else {
+        setMedia(state.published, type, true)
+        later('OnPublished', { type, code: 0, message: '' })
+      }
+      return 0
     },
     async unpublish(type: RCRTCMediaType) {
       const code = streamCall('unpublish', [type])
-      if (code === 0) later('OnUnpublished', { type, code: 0, message: '' })
+      if (code === 0) {
+        setMedia(state.published, type, false)
+        later('OnUnpublished', { type, code: 0, message: '' })
+      }
       return code
     },
     async subscribe(userId: string, type: RCRTCMediaType, ...rest: [tiny?: boolean]) {
@@ -258,6 +360,31 @@ export interface RtcSimControl {
   /** the room the engine is in, or null */
   readonly roomId: string | null
   readonly cameraOn: boolean
+  /** the role of the engine's join, or null outside a room */
+  readonly role: RCRTCRole | null
+  readonly microphoneOn: boolean
+  /** the local media published now; leaving the room ends them */
+  readonly published: { audio: boolean; video: boolean }
+  /**
+   * A remote user joins room `roomId` (default: the engine's room), publishing `media` (0, 1 or 2) at once. In the
+   * engine's joined room it is reported now (OnUserJoined, OnRemotePublished per medium); in another room the engine
+   * reports it after its join there.
+   */
+  remoteJoin(user: { userId: string; roomId?: string; media?: RCRTCMediaType }): void
+  /** The remote user publishes (`on` false: unpublishes) `type`, or the custom stream `tag` */
+  remotePublish(change: { userId: string; type: RCRTCMediaType; on?: boolean; tag?: string; roomId?: string }): void
+  /** The remote user leaves (`offline`: drops out, OnUserOffline) */
+  remoteLeave(user: { userId: string; offline?: boolean; roomId?: string }): void
+  /** every room's remote users, with what they publish */
+  readonly remoteUsers: SimRemoteUser[]
+}
+
+export interface SimRemoteUser {
+  userId: string
+  roomId: string
+  audio: boolean
+  video: boolean
+  customs: { tag: string; audio: boolean; video: boolean }[]
 }
 
 export const rtcControl: RtcSimControl = {
@@ -274,6 +401,66 @@ export const rtcControl: RtcSimControl = {
   get cameraOn() {
     return state.cameraOn
   },
+  get role() {
+    return state.role
+  },
+  get microphoneOn() {
+    return state.microphoneOn
+  },
+  get published() {
+    return { ...state.published }
+  },
+  remoteJoin({ userId, roomId = state.roomId ?? undefined, media }) {
+    if (roomId === undefined || userId === '') throw new Error('a remote user needs its user id and a room')
+    const room = state.remote.get(roomId) ?? new Map<string, RemoteUser>()
+    state.remote.set(roomId, room)
+    const known = room.get(userId)
+    const user = known ?? { userId, roomId, audio: false, video: false, customs: new Map() }
+    room.set(userId, user)
+    if (!known) laterIn(roomId, 'OnUserJoined', { roomId, userId })
+    if (media !== undefined) rtcControl.remotePublish({ userId, roomId, type: media })
+  },
+  remotePublish({ userId, type, on = true, tag, roomId }) {
+    const user = findRemote(userId, roomId)
+    if (!user) throw new Error(`no remote user ${userId}`)
+    const changed = mediaList(type).filter((medium) => {
+      const target = tag === undefined ? user : user.customs.get(tag)
+      return (medium === RCRTCMediaType.Audio ? target?.audio : target?.video) !== on
+    })
+    if (tag === undefined) {
+      setMedia(user, type, on)
+    } else {
+      const custom = user.customs.get(tag) ?? { audio: false, video: false }
+      setMedia(custom, type, on)
+      if (custom.audio || custom.video) user.customs.set(tag, custom)
+      else user.customs.delete(tag)
+    }
+    for (const medium of changed) {
+      const report = { roomId: user.roomId, userId, type: medium }
+      if (tag !== undefined) {
+        laterIn(user.roomId, on ? 'OnRemoteCustomStreamPublished' : 'OnRemoteCustomStreamUnpublished', { ...report, tag })
+      } else {
+        laterIn(user.roomId, on ? 'OnRemotePublished' : 'OnRemoteUnpublished', report)
+      }
+    }
+  },
+  remoteLeave({ userId, offline = false, roomId }) {
+    const user = findRemote(userId, roomId)
+    if (!user) return
+    state.remote.get(user.roomId)?.delete(userId)
+    laterIn(user.roomId, offline ? 'OnUserOffline' : 'OnUserLeft', { roomId: user.roomId, userId })
+  },
+  get remoteUsers() {
+    return [...state.remote.values()].flatMap((room) =>
+      [...room.values()].map((u) => ({
+        userId: u.userId,
+        roomId: u.roomId,
+        audio: u.audio,
+        video: u.video,
+        customs: [...u.customs].map(([tag, c]) => ({ tag, ...c })),
+      })),
+    )
+  },
 }
 
 export function resetRtcSim(): void {
@@ -281,9 +468,8 @@ export function resetRtcSim(): void {
   listeners.clear()
   if (state.localView) localCamera.detach(state.localView)
   for (const view of state.remoteViews.values()) view.clear()
-  state.roomId = null
-  state.joined = false
-  state.sessionId = ''
+  clearRoom()
+  state.remote.clear()
   state.cameraOn = false
   state.camera = RCRTCCamera.Front
   state.localView = null

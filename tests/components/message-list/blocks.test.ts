@@ -1,16 +1,16 @@
 // The message list's blocks: a page put in front or a row added at the end leaves every other block as it was.
 import { describe, expect, it } from 'vitest'
-import { BLOCK_SIZE, nextBlocks, type RowBlock } from '@/pages/chat/blocks'
-import type { ChatRow } from '@/pages/chat/rows'
+import { BLOCK_SIZE, nextBlocks, type RowBlock } from '@/components/message-list/blocks'
 
-const made = (n: number, from = 0): ChatRow[] =>
-  Array.from({ length: n }, (_, i) => ({ msgUID: `m${from + i}`, objectName: 'RC:TxtMsg', content: { content: '' }, senderUserId: 'a', targetId: 'b', sentTime: from + i + 1, isrecall: 0 }))
+interface Row { msgUID: string }
+
+const made = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ msgUID: `m${from + i}` }))
 
 function ids() {
   let n = 0
   return () => ++n
 }
-const flat = (blocks: RowBlock[]) => blocks.flatMap((b) => b.rows)
+const flat = (blocks: RowBlock<Row>[]) => blocks.flatMap((b) => b.rows)
 
 describe('nextBlocks', () => {
   it('cuts rows into blocks, full ones at the newest end', () => {
@@ -54,8 +54,8 @@ describe('nextBlocks', () => {
   })
 
   it.each([
-    ['a reload with other records', (rows: ChatRow[]) => made(rows.length)],
-    ['a reload to fewer rows ending on the same record', (rows: ChatRow[]) => rows.slice(-10)],
+    ['a reload with other records', (rows: Row[]) => made(rows.length)],
+    ['a reload to fewer rows ending on the same record', (rows: Row[]) => rows.slice(-10)],
     ['no rows', () => []],
   ])('%s is drawn anew', (_name, change) => {
     const id = ids()
