@@ -193,6 +193,8 @@ test('a menu tap: the entry pressed at once, a spinner while the gate is slow, o
   await expect(entry).toHaveAttribute('aria-busy', 'true')
   await page.screenshot({ path: 'screenshots/home-menu-pressed.png' })
   await expect(entry.locator('.home-menu__spinner')).toBeVisible()
+  // the spinner's arc grows from a dot as it turns
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'screenshots/home-menu-waiting.png' })
   let gates = 0
   page.on('request', (r) => {

@@ -4,7 +4,7 @@ import type { NativeVideoViewOptions, RCRTCViewFitType, RCRTCViewHandle } from '
 
 const SILHOUETTE_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><g fill="#5f6670"><circle cx="50" cy="40" r="19"/><path d="M12 100c0-23 17-38 38-38s38 15 38 38z"/></g></svg>'
-const SILHOUETTE = `url("data:image/svg+xml,${encodeURIComponent(SILHOUETTE_SVG)}") center bottom / 70% auto no-repeat, linear-gradient(160deg, #3b4048, #202328)`
+const SILHOUETTE = `url("data:image/svg+xml,${encodeURIComponent(SILHOUETTE_SVG)}") center 25% / 50% auto no-repeat, linear-gradient(160deg, #3b4048, #202328)`
 
 export type NativeViewContent = 'none' | 'stream' | 'placeholder'
 
