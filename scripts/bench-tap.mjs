@@ -14,7 +14,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { CPU_SLOWDOWN, SLOW_4G, demoService, launchChromium, signInOn } from './bench-support.mjs'
 
 const port = Number(process.env.BENCH_TAP_PORT ?? 5497)
 const dist = 'dist-bench-tap'
@@ -25,14 +25,6 @@ const host = '127.0.0.1'
 const origin = `http://${host}:${port}`
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 
-// Chrome's own "Slow 4G" preset, scaled as its presets are (as scripts/bench.mjs)
-const SLOW_4G = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
-  uploadThroughput: ((750 * 1024) / 8) * 0.9,
-}
-const CPU_SLOWDOWN = 4
 
 // The entries that open a screen, with what shows the screen's data: a list its first rows, the wallet its pending
 // amount, the fan club and the team their figures; the conversation list reads the IM client's store, no request.
@@ -59,13 +51,7 @@ execSync(`npx vite build --outDir ${dist} --emptyOutDir`, {
   },
 })
 
-// The demo's handlers, loaded through vite so that their TypeScript and aliases resolve as in the app.
-const { createServer: createViteServer } = await import('vite')
-const { getResponse } = await import('msw')
-const vite = await createViteServer({ mode: 'demo', logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
-const { handlers } = await vite.ssrLoadModule('/demo/node.ts')
-const { resetDemo } = await vite.ssrLoadModule('/demo/db/reset.ts')
-const { placeholderSvg } = await vite.ssrLoadModule('/demo/handlers/cdn.ts')
+const demo = await demoService()
 
 const TYPES = {
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png',
@@ -93,13 +79,13 @@ const server = createServer((req, res) => {
       const headers = new Headers()
       for (const [name, value] of Object.entries(req.headers)) if (typeof value === 'string') headers.set(name, value)
       const request = new Request(`${origin}${req.url}`, { method: 'POST', headers, body: Buffer.concat(chunks) })
-      const response = await getResponse(handlers, request)
+      const response = await demo.answer(request)
       if (!response) return send(req, res, 404, 'text/plain', 'not found')
       return send(req, res, response.status, response.headers.get('content-type') ?? 'application/json', Buffer.from(await response.arrayBuffer()))
     }
     const file = path.startsWith(`${STATIC_ROOT}/static/`) ? fileOf(path.slice(STATIC_ROOT.length)) : fileOf(path === '/' ? '/index.html' : path)
     if (file) return send(req, res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file))
-    if (path.startsWith('/uploads/')) return send(req, res, 200, 'image/svg+xml', placeholderSvg(path))
+    if (path.startsWith('/uploads/')) return send(req, res, 200, 'image/svg+xml', demo.placeholderSvg(path))
     send(req, res, 404, 'text/plain', 'not found')
   })().catch((err) => send(req, res, 500, 'text/plain', String(err)))
 })
@@ -109,38 +95,33 @@ await new Promise((resolve, reject) => {
 })
 process.on('SIGINT', () => process.exit(130))
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const browser = await launchChromium()
 
-/** Counts the requests under way, so that "idle" means a quiet network for a while. */
+/** Follows the requests under way, so that "idle" means a quiet network for a while. */
 function watchNetwork(cdp) {
-  const open = new Set()
+  // sent at -> url; a request the protocol never reports finished (a preload taken over by its import) counts as
+  // under way for STUCK_MS at the most
+  const open = new Map()
+  const STUCK_MS = 10_000
   let last = Date.now()
-  const touch = () => (last = Date.now())
-  const urls = new Map()
   cdp.on('Network.requestWillBeSent', (e) => {
-    open.add(e.requestId)
-    urls.set(e.requestId, e.request.url)
-    touch()
+    open.set(e.requestId, { at: Date.now(), url: e.request.url })
+    last = Date.now()
   })
-  cdp.on('Network.loadingFinished', (e) => {
-    open.delete(e.requestId)
-    touch()
-  })
-  cdp.on('Network.loadingFailed', (e) => {
-    open.delete(e.requestId)
-    touch()
-  })
+  for (const event of ['Network.loadingFinished', 'Network.loadingFailed']) {
+    cdp.on(event, (e) => {
+      open.delete(e.requestId)
+      last = Date.now()
+    })
+  }
   return async function quiet(forMs = 2000, timeout = 40_000) {
     const until = Date.now() + timeout
     while (Date.now() < until) {
-      if (open.size === 0 && Date.now() - last >= forMs) return
+      const under = [...open.values()].filter((r) => Date.now() - r.at < STUCK_MS)
+      if (under.length === 0 && Date.now() - last >= forMs) return
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
-    if (process.env.BENCH_VERBOSE) console.error('not quiet:', [...open].map((id) => urls.get(id)))
+    if (process.env.BENCH_VERBOSE) console.error('not quiet:', [...open.values()].map((r) => r.url))
   }
 }
 
@@ -183,7 +164,7 @@ function watchTap({ name, path, data }) {
 }
 
 async function run() {
-  resetDemo()
+  demo.resetDemo()
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -196,12 +177,7 @@ async function run() {
   await page.evaluate(() => localStorage.clear())
   await page.goto(`${origin}/`)
   await frame('pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
-  const signIn = frame('pages/mine/mobilelogin')
-  await signIn.getByRole('checkbox').tap()
-  await signIn.getByPlaceholder('请输入手机号').fill('13800000001')
-  await signIn.getByRole('button', { name: '获取验证码' }).tap()
-  await signIn.getByPlaceholder('请输入验证码').fill('123456')
-  await signIn.getByRole('button', { name: '登录', exact: true }).tap()
+  await signInOn(frame('pages/mine/mobilelogin'))
   await frame('pages/index/index').locator('.home-menu__item').nth(12).waitFor()
 
   // then a returning consultant on a slow phone, the service one round trip away: a fresh load
@@ -239,7 +215,7 @@ async function run() {
 const runs = []
 for (let i = 0; i < RUNS; i++) runs.push(await run())
 await browser.close()
-await vite.close()
+await demo.close()
 server.close()
 
 const median = (values) => {

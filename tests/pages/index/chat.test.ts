@@ -223,13 +223,8 @@ describe('the conversation list', () => {
     expect(remove.mock.calls).toEqual([['client_101']])
   })
 
-  it.each([
-    ['the client', (uid: string) => expect(chatPeers().clientRecalls(uid)).toBe(true)],
-    ['the consultant', async (uid: string) => {
-      const sent = { senderId: 'teacher_1', targetId: RICH_CLIENT, uId: uid, sentTime: Date.now() }
-      expect((await recallPrivateMessage(sent)).code).toBe(1)
-    }],
-  ])('through the IM client: a latest message that %s takes back shows as "消息撤回"', async (who, recall) => {
+  /** The app launched over the simulated IM client with the main consultant's conversations, then the list. */
+  async function openThroughIm() {
     const { sim } = await import('@/platform/rongcloud/sim')
     sim.im.conversations = conversationsOf(1)
     const shell = mountShell()
@@ -238,6 +233,17 @@ describe('the conversation list', () => {
     await vi.waitFor(() => expect(store().latestConversationList).toHaveLength(5), { timeout: 2000 })
     await openPage('/pages/mine/retrievepwd', 'reLaunch')
     screen = await openPage('/pages/index/chat')
+    return { sim, shell }
+  }
+
+  it.each([
+    ['the client', (uid: string) => expect(chatPeers().clientRecalls(uid)).toBe(true)],
+    ['the consultant', async (uid: string) => {
+      const sent = { senderId: 'teacher_1', targetId: RICH_CLIENT, uId: uid, sentTime: Date.now() }
+      expect((await recallPrivateMessage(sent)).code).toBe(1)
+    }],
+  ])('through the IM client: a latest message that %s takes back shows as "消息撤回"', async (who, recall) => {
+    const { sim, shell } = await openThroughIm()
     let uid: string
     if (who === 'the client') uid = chatPeers().clientWrites({ from: RICH_CLIENT, text: '发错了' })
     else {
@@ -252,16 +258,9 @@ describe('the conversation list', () => {
   })
 
   it('through the IM client: a pin and a delete reach the store, and the list shows them', async () => {
-    const { sim } = await import('@/platform/rongcloud/sim')
     toTop.mockRestore()
     remove.mockRestore()
-    sim.im.conversations = conversationsOf(1)
-    const shell = mountShell()
-    shell.app!.launch()
-    shell.app!.show()
-    await vi.waitFor(() => expect(store().latestConversationList).toHaveLength(5), { timeout: 2000 })
-    await openPage('/pages/mine/retrievepwd', 'reLaunch')
-    screen = await openPage('/pages/index/chat')
+    const { shell } = await openThroughIm()
     await flushPromises()
     await rows()[1].find('.conversation-row__action--pin').trigger('click')
     await vi.waitFor(() => expect(names().slice(0, 2)).toEqual(['晓晓', '匿名用户']), { timeout: 2000 })
