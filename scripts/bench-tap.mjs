@@ -94,6 +94,7 @@ await new Promise((resolve, reject) => {
   server.listen(port, host, resolve)
 })
 process.on('SIGINT', () => process.exit(130))
+process.on('SIGTERM', () => process.exit(143))
 
 const browser = await launchChromium()
 
