@@ -41,3 +41,31 @@ export async function signInOn(signIn) {
   await signIn.getByPlaceholder('请输入验证码').fill('123456')
   await signIn.getByRole('button', { name: '登录', exact: true }).tap()
 }
+
+/** Follows the requests under way, so that "idle" means a quiet network for a while. */
+export function watchNetwork(cdp) {
+  // sent at -> url; a request the protocol never reports finished (a preload taken over by its import) counts as
+  // under way for STUCK_MS at the most
+  const open = new Map()
+  const STUCK_MS = 10_000
+  let last = Date.now()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    open.set(e.requestId, { at: Date.now(), url: e.request.url })
+    last = Date.now()
+  })
+  for (const event of ['Network.loadingFinished', 'Network.loadingFailed']) {
+    cdp.on(event, (e) => {
+      open.delete(e.requestId)
+      last = Date.now()
+    })
+  }
+  return async function quiet(forMs = 2000, timeout = 40_000) {
+    const until = Date.now() + timeout
+    while (Date.now() < until) {
+      const under = [...open.values()].filter((r) => Date.now() - r.at < STUCK_MS)
+      if (under.length === 0 && Date.now() - last >= forMs) return
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    if (process.env.BENCH_VERBOSE) console.error('not quiet:', [...open.values()].map((r) => r.url))
+  }
+}

@@ -14,7 +14,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { CPU_SLOWDOWN, SLOW_4G, demoService, launchChromium, signInOn } from './bench-support.mjs'
+import { CPU_SLOWDOWN, SLOW_4G, demoService, launchChromium, signInOn, watchNetwork } from './bench-support.mjs'
 
 const port = Number(process.env.BENCH_TAP_PORT ?? 5497)
 const dist = 'dist-bench-tap'
@@ -97,34 +97,6 @@ process.on('SIGINT', () => process.exit(130))
 process.on('SIGTERM', () => process.exit(143))
 
 const browser = await launchChromium()
-
-/** Follows the requests under way, so that "idle" means a quiet network for a while. */
-function watchNetwork(cdp) {
-  // sent at -> url; a request the protocol never reports finished (a preload taken over by its import) counts as
-  // under way for STUCK_MS at the most
-  const open = new Map()
-  const STUCK_MS = 10_000
-  let last = Date.now()
-  cdp.on('Network.requestWillBeSent', (e) => {
-    open.set(e.requestId, { at: Date.now(), url: e.request.url })
-    last = Date.now()
-  })
-  for (const event of ['Network.loadingFinished', 'Network.loadingFailed']) {
-    cdp.on(event, (e) => {
-      open.delete(e.requestId)
-      last = Date.now()
-    })
-  }
-  return async function quiet(forMs = 2000, timeout = 40_000) {
-    const until = Date.now() + timeout
-    while (Date.now() < until) {
-      const under = [...open.values()].filter((r) => Date.now() - r.at < STUCK_MS)
-      if (under.length === 0 && Date.now() - last >= forMs) return
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
-    if (process.env.BENCH_VERBOSE) console.error('not quiet:', [...open.values()].map((r) => r.url))
-  }
-}
 
 // Runs in the page: from the touch on the entry, each frame checks the entry's pressed state (the first frame only),
 // the next screen's bar and its data; the times are the frames' own, from the touch's time stamp.

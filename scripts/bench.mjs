@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { CPU_SLOWDOWN, NO_THROTTLE, SLOW_4G, demoService, launchChromium, signInOn } from './bench-support.mjs'
+import { CPU_SLOWDOWN, NO_THROTTLE, SLOW_4G, demoService, launchChromium, signInOn, watchNetwork } from './bench-support.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
 const base = Number(process.env.BENCH_PORT ?? 5491)
@@ -268,6 +268,7 @@ async function run(build) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
+  const quiet = watchNetwork(cdp)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
 
   // a first visit: nobody is stored
@@ -280,6 +281,8 @@ async function run(build) {
   // signed in once through the UI, unthrottled, then a fresh load of the page as a returning consultant
   await throttled(cdp, false)
   await signInThroughUi(page)
+  // the signed-in page's own loads in the background (the screens its menu opens) end before it is left
+  await quiet(1000)
   await throttled(cdp, true)
   const requests = recordRequests(cdp)
   await page.goto(url, { waitUntil: 'commit' })
