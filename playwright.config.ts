@@ -42,10 +42,12 @@ export default defineConfig({
         '--disable-component-update', '--disable-sync'],
     },
   },
+  // --bypass-lock: the tests' own server on its own port runs beside `npm start` or `npm run dev`, which Vite's
+  // command lock would otherwise refuse as a second preview of this project
   webServer: process.env.E2E_BASE_URL
     ? undefined
     : {
-        command: `npx vite preview --mode demo --outDir ${dist} --host 127.0.0.1 --port ${port} --strictPort`,
+        command: `npx vite preview --mode demo --outDir ${dist} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
         url: baseURL,
         reuseExistingServer: false,
         timeout: 60_000,

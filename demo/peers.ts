@@ -54,8 +54,10 @@ export function chatPeers(): ChatPeers {
     clientRecalls(msgUID) {
       const me = consultant()
       const client = clientOfMessage(me.id, msgUID)
-      if (!client || !recallMessage(me.id, client, msgUID, client).ok) return false
-      simIm().recallRemote()
+      const recalled = client ? recallMessage(me.id, client, msgUID, client) : undefined
+      if (!client || !recalled?.ok) return false
+      const { senderUserId, sentTime } = recalled.row
+      simIm().recallRemote({ message: { conversationType: 1, messageType: 2, senderUserId, targetId: client, sentTime, messageUId: msgUID } })
       return true
     },
   }

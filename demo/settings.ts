@@ -13,3 +13,15 @@ function flag(key: string): boolean {
 export function reviewMode(): boolean {
   return flag(REVIEW_SWITCH)
 }
+
+export const LATENCY_SWITCH = 'demo:latency'
+
+/** The ms under "demo:latency": every call of the service answers that much later, as across a slow network. */
+export function latencyMs(): number {
+  try {
+    const ms = typeof localStorage === 'undefined' ? 0 : Number(localStorage.getItem(LATENCY_SWITCH))
+    return Number.isFinite(ms) && ms > 0 ? Math.min(ms, 60_000) : 0
+  } catch {
+    return 0
+  }
+}

@@ -52,7 +52,7 @@ test('signed out: the phone sign-in, the home screen behind it, the account sign
 test('signed in: the home screen with its invitation popup, room sheet and status sheet', async ({ page }) => {
   await signInByPhone(page)
   const screen = home(page)
-  await expect(screen.locator('.home-stats')).toContainText('1286')
+  await expect(screen.locator('.home-stats')).toContainText('23粉丝')
   await expect(screen.locator('.home-menu__item')).toHaveCount(17)
   await check(page, 'home')
 

@@ -102,7 +102,9 @@ test('an incoming video call rings, is answered, shows both views and is ended b
   await expect(tip).toHaveText('通话中')
   await expect(screen.locator('.call-client__name')).toHaveText('晓晓')
   // the client in the big view, the consultant in the small one
-  await expect(screen.locator('.call__big .native-video-view__placeholder')).toHaveText('client_103')
+  // a neutral picture: whose it is stands in no text on it
+  await expect(screen.locator('.call__big .native-video-view__placeholder')).toHaveAttribute('data-user', 'client_103')
+  await expect(screen.locator('.call__big .native-video-view__placeholder')).toHaveText('')
   await expect(screen.locator('.call__small .native-video-view')).toHaveCount(1)
   await expect(screen.getByRole('timer')).toHaveText(/^\d{2}天\d{2}时\d{2}分\d{2}秒$/)
   // a video call starts with the microphone flag off

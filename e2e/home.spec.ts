@@ -26,7 +26,7 @@ test('the home screen of a certified consultant: card, statistics, balance and a
   await expect(screen).toContainText('金牌咨询师')
   await expect(screen.locator('.home-header__current')).toHaveText('当前状态:在线')
   await expect(screen.locator('.home-stats')).toContainText('52关注')
-  await expect(screen.locator('.home-stats')).toContainText('1286粉丝')
+  await expect(screen.locator('.home-stats')).toContainText('23粉丝')
   await expect(screen.locator('.home-stats')).toContainText('98%好评率')
   await expect(screen.locator('.home-balance')).toContainText('1280.50帐户余额（元）')
   await expect(screen.locator('.home-menu__item')).toHaveCount(17)
@@ -178,4 +178,35 @@ test('on the only page, the back key closes an open sheet or modal first and kee
   await expect(home(page).locator('.add-room')).toHaveCount(0)
   await expect(frame(page, 'pages/index/index')).toHaveCount(1)
   await expect(home(page)).toBeVisible()
+})
+
+test('a menu tap: the entry pressed at once, a spinner while the gate is slow, one tap only; its screen loaded ahead', async ({ page }) => {
+  await openSignedIn(page, 1)
+  // while home idles, the screens of its menu are loaded in the background
+  await page.waitForRequest((r) => /\/assets\/order-mylist-[^/]*\.js$/.test(r.url()), { timeout: 15_000 })
+  await page.evaluate(() => localStorage.setItem('demo:latency', '1500'))
+  const entry = home(page).locator('.home-menu__item', { hasText: '我的订单' }).first()
+  const gate = page.waitForRequest((r) => r.url().endsWith('/api/zurezadav/Order/authInfo'))
+  await entry.tap()
+  await gate
+  await expect(entry).toHaveClass(/is-busy/)
+  await expect(entry).toHaveAttribute('aria-busy', 'true')
+  await page.screenshot({ path: 'screenshots/home-menu-pressed.png' })
+  await expect(entry.locator('.home-menu__spinner')).toBeVisible()
+  // the spinner's arc grows from a dot as it turns
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'screenshots/home-menu-waiting.png' })
+  let gates = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/zurezadav/Order/authInfo')) gates++
+  })
+  await home(page).locator('.home-menu__item', { hasText: '我的钱包' }).first().tap()
+  await expect(home(page).locator('.home-menu__item.is-busy')).toHaveCount(1)
+  await expect(frame(page, 'pages/order/mylist')).toBeVisible({ timeout: 10_000 })
+  expect(gates).toBe(0)
+  await page.evaluate(() => localStorage.removeItem('demo:latency'))
+  await frame(page, 'pages/order/mylist').getByRole('button', { name: '返回' }).tap()
+  await expect(home(page)).toBeVisible()
+  await expect(home(page).locator('.home-menu__item.is-busy, .home-menu__spinner')).toHaveCount(0)
+  await expect(frame(page, 'pages/money/money')).toHaveCount(0)
 })

@@ -56,7 +56,7 @@ test('demo mode: the splash shows while the demo service starts, and no request 
   })
   await page.locator('.page-frame[data-page="pages/index/ggpage"]').getByRole('button', { name: /跳过/ }).tap()
   const home = page.locator('.page-frame[data-page="pages/index/index"]')
-  await expect(home.locator('.home-stats')).toContainText('1286', { timeout: 20_000 })
+  await expect(home.locator('.home-stats')).toContainText('23粉丝', { timeout: 20_000 })
   await expect(home.locator('.home-menu__item')).toHaveCount(17)
   await expect.poll(() => served.filter((url) => /getUser|user\/index|getDictionaries/.test(url)).length).toBeGreaterThanOrEqual(3)
   expect(lost).toEqual([])

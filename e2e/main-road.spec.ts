@@ -27,7 +27,7 @@ test('the main road: splash, sign-in, home, status, room sheet, reload, forced s
 
   const home = top(page, 'pages/index/index')
   await expect(home.locator('.home-header__nickname')).toHaveText('林晴')
-  await expect(home.locator('.home-stats')).toContainText('1286')
+  await expect(home.locator('.home-stats')).toContainText('23粉丝')
   await expect(home.locator('.home-stats')).toContainText('98%')
   await expect(home.locator('.home-balance')).toContainText('1280.50')
   await expect(home.locator('.home-menu__item')).toHaveCount(17)

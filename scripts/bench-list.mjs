@@ -4,7 +4,7 @@
 //   node scripts/bench-list.mjs            builds dist-bench-list in demo mode, then measures
 //   BENCH_LIST_DIST=dist-demo BENCH_LIST_NO_BUILD=1 node scripts/bench-list.mjs   measures a build already there
 import { execSync, spawn } from 'node:child_process'
-import { chromium } from '@playwright/test'
+import { launchChromium, signInOn } from './bench-support.mjs'
 
 const port = Number(process.env.BENCH_LIST_PORT ?? 5495)
 const dist = process.env.BENCH_LIST_DIST ?? 'dist-bench-list'
@@ -43,11 +43,7 @@ async function waitForServer() {
 }
 await waitForServer()
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const browser = await launchChromium()
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
 const page = await context.newPage()
 const frame = (route) => page.locator(`.page-frame[data-page="${route}"]`).last()
@@ -57,12 +53,7 @@ await page.goto(`http://127.0.0.1:${port}/`)
 await page.evaluate(() => localStorage.clear())
 await page.goto(`http://127.0.0.1:${port}/`)
 await frame('pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
-const signIn = frame('pages/mine/mobilelogin')
-await signIn.getByRole('checkbox').tap()
-await signIn.getByPlaceholder('请输入手机号').fill('13800000001')
-await signIn.getByRole('button', { name: '获取验证码' }).tap()
-await signIn.getByPlaceholder('请输入验证码').fill('123456')
-await signIn.getByRole('button', { name: '登录', exact: true }).tap()
+await signInOn(frame('pages/mine/mobilelogin'))
 await frame('pages/index/index').waitFor()
 
 // clients place enough real-time orders for a long list

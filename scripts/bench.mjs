@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { CPU_SLOWDOWN, NO_THROTTLE, SLOW_4G, demoService, launchChromium, signInOn } from './bench-support.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
 const base = Number(process.env.BENCH_PORT ?? 5491)
@@ -24,15 +24,6 @@ const cdnOrigin = `http://${host}:${ports.cdn}`
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 const dirs = { prod: 'dist-bench', demo: 'dist-bench-demo' }
 
-// Chrome's own "Slow 4G" preset: 150 ms and 1.6 Mbps down / 750 kbps up, scaled as its presets are (3.75x, 0.9x).
-const SLOW_4G = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
-  uploadThroughput: ((750 * 1024) / 8) * 0.9,
-}
-const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
-const CPU_SLOWDOWN = 4
 const SPLASH_SECONDS = 3
 const BUDGET = { splash: 750, home: 3800 }
 
@@ -69,7 +60,7 @@ function entrySize(dir) {
 
 const children = []
 function preview(dir, port, mode) {
-  const args = ['vite', 'preview', '--outDir', dir, '--host', host, '--port', String(port), '--strictPort']
+  const args = ['vite', 'preview', '--outDir', dir, '--host', host, '--port', String(port), '--strictPort', '--bypass-lock']
   if (mode) args.push('--mode', mode)
   const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true })
   let errors = ''
@@ -95,13 +86,8 @@ function stopAll() {
 process.on('exit', stopAll)
 process.on('SIGINT', () => process.exit(130))
 
-// The demo's handlers, loaded through vite so that their TypeScript and aliases resolve as in the app.
-const { createServer: createViteServer } = await import('vite')
-const { getResponse } = await import('msw')
-const vite = await createViteServer({ mode: 'demo', logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
-const { handlers } = await vite.ssrLoadModule('/demo/node.ts')
-const { resetDemo } = await vite.ssrLoadModule('/demo/db/reset.ts')
-const { placeholderSvg } = await vite.ssrLoadModule('/demo/handlers/cdn.ts')
+const demo = await demoService()
+const { resetDemo, placeholderSvg } = demo
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -142,7 +128,7 @@ await listen(ports.api, async (req, res) => {
     headers,
     body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),
   })
-  const response = await getResponse(handlers, request)
+  const response = await demo.answer(request)
   if (!response) return send(req, res, 404, { 'Content-Type': 'text/plain' }, 'not found')
   send(req, res, response.status, { 'Content-Type': response.headers.get('content-type') ?? 'application/json' }, Buffer.from(await response.arrayBuffer()))
 })
@@ -268,20 +254,11 @@ async function throttled(cdp, on) {
 
 async function signInThroughUi(page) {
   // the splash counts down by itself to the home screen, which sends nobody signed in to the phone sign-in
-  const signIn = page.locator('.page-frame[data-page="pages/mine/mobilelogin"]').last()
-  await signIn.getByRole('checkbox').tap()
-  await signIn.getByPlaceholder('请输入手机号').fill('13800000001')
-  await signIn.getByRole('button', { name: '获取验证码' }).tap()
-  await signIn.getByPlaceholder('请输入验证码').fill('123456')
-  await signIn.getByRole('button', { name: '登录', exact: true }).tap()
+  await signInOn(page.locator('.page-frame[data-page="pages/mine/mobilelogin"]').last())
   await page.waitForFunction(() => window.__bench?.home !== null, null, { timeout: 20_000 })
 }
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const browser = await launchChromium()
 
 async function run(build) {
   const url = `http://${host}:${build === 'prod' ? ports.prod : ports.demo}/`
@@ -317,7 +294,7 @@ for (let i = 0; i < RUNS; i++) {
   for (const build of ['prod', 'demo']) results[build].push(await run(build))
 }
 await browser.close()
-await vite.close()
+await demo.close()
 stopAll()
 
 const median = (values) => {

@@ -1,26 +1,29 @@
 // Every check, each stage run even when an earlier one failed, so a run reports all it can; fails if any failed.
 import { spawnSync } from 'node:child_process'
 
+// The browser tests get a demo build of their own: `npm start` may be serving dist-demo meanwhile.
+const E2E_DIST = 'dist-test-demo'
+
 const stages = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
   ['what the production build carries', 'node', ['scripts/check-prod.mjs'], 'production build'],
-  ['demo build', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo']],
-  ['no SDK code in the demo build', 'node', ['scripts/check-prod.mjs', '--sim', 'dist-demo'], 'demo build'],
-  ['browser tests', 'npx', ['playwright', 'test'], 'demo build'],
+  ['demo build', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', E2E_DIST, '--emptyOutDir']],
+  ['no SDK code in the demo build', 'node', ['scripts/check-prod.mjs', '--sim', E2E_DIST], 'demo build'],
+  ['browser tests', 'npx', ['playwright', 'test'], 'demo build', { E2E_DIST }],
 ]
 
 const failed = new Set()
-for (const [name, cmd, args, needs] of stages) {
+for (const [name, cmd, args, needs, env] of stages) {
   if (needs && failed.has(needs)) {
     console.log(`\n== ${name}: skipped (${needs} failed)`)
     failed.add(name)
     continue
   }
   console.log(`\n== ${name}`)
-  const run = spawnSync(cmd, args, { stdio: 'inherit' })
+  const run = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   if (run.status !== 0) failed.add(name)
 }
 

@@ -62,6 +62,26 @@ declare module '@/platform/page-url' {
   interface PagePaths extends Record<(typeof table)[number]['path'], true> {}
 }
 
+// What a page's rows and buttons open, loaded in the background while the page idles (the home screen asks for its
+// menu's screens itself).
+const leads: { readonly [P in PagePath]?: readonly PagePath[] } = {
+  'pages/index/chat': ['pages/chat/chat'],
+  'pages/order/list': ['pages/order/detail'],
+  'pages/order/mylist': ['pages/order/detail', 'pages/chat/chat'],
+  'pages/order/mylistteam': ['pages/order/await', 'pages/chat/chat'],
+  'pages/time/list': ['pages/time/add'],
+  'pages/jiangzuo/list': ['pages/jiangzuo/detail'],
+  'pages/fans/fans': ['pages/fans/money'],
+  'pages/fans/group': ['pages/fans/group1', 'pages/fans/money'],
+  'pages/fans/group1': ['pages/fans/group2'],
+  'pages/money/money': ['pages/money/withdraw', 'pages/money/credit', 'pages/money/list', 'pages/money/witlist', 'pages/money/bank/list'],
+  'pages/money/bank/list': ['pages/money/bank/details', 'pages/money/bank/add'],
+}
+
+export function leadsTo(path: string): readonly PagePath[] {
+  return leads[path as PagePath] ?? []
+}
+
 export function pageDef(path: string): PageDef | undefined {
   return pageTable.find((page) => page.path === path)
 }

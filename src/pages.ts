@@ -3,7 +3,7 @@
 import type { Component } from 'vue'
 import type { PageTable } from '@/platform/navigation'
 import { appSettings } from '@/config'
-import { pageTable } from '@/page-table'
+import { leadsTo, pageTable } from '@/page-table'
 
 // Each screen is its own chunk; files under a components/ folder are pieces of a screen, not screens.
 const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/**/components/**'], { import: 'default' })
@@ -21,4 +21,4 @@ export function pageComponent(path: string): (() => Promise<Component>) | undefi
 }
 
 /** What main hands to the page stack: installPages(appPages). */
-export const appPages: PageTable = { pages: pageTable, screen: pageComponent, settings: appSettings }
+export const appPages: PageTable = { pages: pageTable, screen: pageComponent, settings: appSettings, leadsTo }

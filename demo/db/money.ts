@@ -34,14 +34,15 @@ export interface DemoDepositRecord {
   verify_text: string
 }
 
-/** The dictionaries the wallet screens ask for (the fee rate with three decimals). */
+/** The dictionaries the wallet screens ask for (the fee rate with three decimals); `credit_deposit` is each
+ *  consultant's own, the deposit they have paid (frozenDepositOf). */
 export const moneyDictionaries = {
   servicefee: '0.006',
-  credit_deposit: '500.00',
   payAccountType: { bank: '银行卡', alipay: '支付宝', wechat: '微信' } as Record<string, string>,
 }
 
-export type MoneyDictionaryKey = keyof typeof moneyDictionaries
+/** What the credit deposit costs. */
+export const DEPOSIT_AMOUNT = '500.00'
 
 interface Wallet {
   pending: string
@@ -116,7 +117,7 @@ function seedWallet(userId: number, mobile: string, name: string, now: Date): Wa
       { id: nextId++, money: '80.00', status: 'rejected', status_text: '已驳回', transactionid: `TX${userId}0000001`, createtime_text: earlier(2, 5), bankName: '银行卡', cardCode: card },
     ],
     accounts,
-    deposit: { id: 7000 + userId, money: moneyDictionaries.credit_deposit, status: 0, status_btn: BUTTON_OF_STATUS[0] },
+    deposit: { id: 7000 + userId, money: DEPOSIT_AMOUNT, status: 0, status_btn: BUTTON_OF_STATUS[0] },
     depositRecords: [],
   }
 }
@@ -202,6 +203,13 @@ export function recordWithdrawal(user: User, amount: string, account: DemoPayAcc
 
 export function depositOf(user: User): DemoDepositOrder {
   return { ...walletOf(user).deposit }
+}
+
+/** The deposit held back from withdrawals: nothing until it is paid, its amount from then on, a refund under review
+ *  included (the money is still the service's until the refund is paid out). */
+export function frozenDepositOf(user: User | undefined): string {
+  const deposit = user ? walletOf(user).deposit : undefined
+  return deposit && deposit.status !== 0 ? deposit.money : '0.00'
 }
 
 export function depositRecordsOf(user: User): DemoDepositRecord[] {

@@ -2,6 +2,7 @@
 import { accounts } from './accounts'
 import { consultantKind, type Kind } from './orders'
 import { onReset } from './reset'
+import { fansOf } from './team'
 
 export interface DemoProfile {
   image: string
@@ -82,7 +83,7 @@ function seed(): Map<number, DemoProfile> {
       ...blank(1),
       teacher_name: '林晴', cate_id: 4, owner_type: 11, practice_year: '8', title: '国家二级心理咨询师',
       address: '深圳市南山区科技园', region: '440000/440300/440305', region_text: '广东省/深圳市/南山区', region_id: 440305,
-      service: JSON.stringify({ 图文咨询: '99', 语音咨询: '199' }), evaluate: '98%', fans_num: 1286, follow_num: 52,
+      service: JSON.stringify({ 图文咨询: '99', 语音咨询: '199' }), evaluate: '98%', follow_num: 52,
       desc: '温和而坚定的陪伴者', company_id: 1, school_id: 1,
       content: '<p>你好，我是林晴，专注情绪管理与亲密关系咨询八年。</p><img src="/uploads/profile/1-studio.png"><p>愿意陪你一起，慢慢找到答案。</p>',
       learn: '系统学习认知行为疗法（CBT）与情绪聚焦疗法，累计个案时长 3000 小时以上。',
@@ -116,9 +117,9 @@ const kindOf = (id: number): Kind => {
   return (account && consultantKind(account)) ?? 'hear'
 }
 
-/** A copy of the consultant's profile. */
+/** A copy of the consultant's profile; its fans are the fan club's. */
 export function profileOf(id: number): DemoProfile {
-  return structuredClone(profiles.get(id) ?? blank(id))
+  return { ...structuredClone(profiles.get(id) ?? blank(id)), fans_num: fansOf(id).length }
 }
 
 export function optionsOf(id: number): ProfileOptions {

@@ -1,15 +1,17 @@
-// The home screen's statistics per consultant id; feedback_rate comes as the server formats it.
+// The home screen's statistics per consultant id; feedback_rate comes as the server formats it. The fans are the fan
+// club's own, so that the home screen and the fan club count the same.
 import { onReset } from './reset'
+import { fansOf } from './team'
 
 export interface DemoStatistics { fans: number; feedback_rate: string; follow: number }
 
-function seed(): Record<number, DemoStatistics> {
+function seed(): Record<number, Omit<DemoStatistics, 'fans'>> {
   return {
-    1: { fans: 1286, feedback_rate: '98%', follow: 52 },
-    2: { fans: 214, feedback_rate: '95%', follow: 18 },
-    3: { fans: 37, feedback_rate: '91%', follow: 6 },
-    4: { fans: 0, feedback_rate: '0%', follow: 0 },
-    5: { fans: 865, feedback_rate: '99%', follow: 41 },
+    1: { feedback_rate: '98%', follow: 52 },
+    2: { feedback_rate: '95%', follow: 18 },
+    3: { feedback_rate: '91%', follow: 6 },
+    4: { feedback_rate: '0%', follow: 0 },
+    5: { feedback_rate: '99%', follow: 41 },
   }
 }
 
@@ -20,5 +22,5 @@ onReset(() => {
 
 /** A copy of the consultant's statistics; one without any has all zero. */
 export function statisticsOf(consultantId: number): DemoStatistics {
-  return { ...(statistics[consultantId] ?? { fans: 0, feedback_rate: '0%', follow: 0 }) }
+  return { ...(statistics[consultantId] ?? { feedback_rate: '0%', follow: 0 }), fans: fansOf(consultantId).length }
 }

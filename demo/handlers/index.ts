@@ -1,4 +1,5 @@
-import type { RequestHandler } from 'msw'
+import { delay, http, type RequestHandler } from 'msw'
+import { latencyMs } from '../settings'
 import { commonHandlers } from './common'
 import { cdnHandlers } from './cdn'
 import { authHandlers } from './auth'
@@ -14,6 +15,11 @@ import { accountHandlers } from './account'
 import { articleHandlers } from './article'
 
 export const handlers: RequestHandler[] = [
+  // "demo:latency": the wait comes first; answering nothing, the request goes on to the handler of its endpoint
+  http.post('*', async () => {
+    const ms = latencyMs()
+    if (ms > 0) await delay(ms)
+  }),
   // before the shared dictionaries: the wallet's own keys are answered there, every other request falls through
   ...moneyHandlers,
   ...commonHandlers,

@@ -2,13 +2,14 @@
 // wallet's dictionaries. Checks are a server's: the token, the consultant's own ids, amounts, the fee, form rules.
 import Big from 'big.js'
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { body, fail, isOwn, ok, pageOf, paged, signedIn, textOf } from '../reply'
+import { accountOf, body, fail, isOwn, ok, pageOf, paged, signedIn, textOf } from '../reply'
 import {
   addPayAccount,
   billsOf,
   createDepositPayment,
   depositOf,
   depositRecordsOf,
+  frozenDepositOf,
   moneyDictionaries,
   notifyPaid,
   payAccountOf,
@@ -18,7 +19,6 @@ import {
   refundDeposit,
   removePayAccount,
   withdrawalsOf,
-  type MoneyDictionaryKey,
 } from '../db/money'
 
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/
@@ -33,9 +33,13 @@ function decimal(value: unknown): Big | undefined {
   return DECIMAL.test(text) ? new Big(text) : undefined
 }
 
-function isMoneyKey(type: string): type is MoneyDictionaryKey {
-  return Object.prototype.hasOwnProperty.call(moneyDictionaries, type)
+const FROZEN_KEY = 'credit_deposit'
+
+function isMoneyKey(type: string): boolean {
+  return type === FROZEN_KEY || Object.prototype.hasOwnProperty.call(moneyDictionaries, type)
 }
+
+const CARD_NUMBER = /^\d{12,19}$/
 
 export const moneyHandlers: RequestHandler[] = [
   // Only a request for the wallet's own keys is answered here; any other falls through to the shared dictionaries.
@@ -44,7 +48,12 @@ export const moneyHandlers: RequestHandler[] = [
     const wanted = textOf(types).split(',').map((t) => t.trim()).filter(Boolean)
     if (wanted.length === 0 || !wanted.every(isMoneyKey)) return undefined
     const data: Record<string, unknown> = {}
-    for (const type of wanted) data[type] = structuredClone(moneyDictionaries[type as MoneyDictionaryKey])
+    for (const type of wanted) {
+      // asked before sign-in too: without a session nothing is frozen
+      data[type] = type === FROZEN_KEY
+        ? frozenDepositOf(accountOf(request)?.user)
+        : structuredClone(moneyDictionaries[type as keyof typeof moneyDictionaries])
+    }
     return ok(data)
   }),
 
@@ -65,7 +74,7 @@ export const moneyHandlers: RequestHandler[] = [
     const amount = decimal(body.money)
     if (!amount || amount.lte(0)) return fail('请填写正确金额')
     const balance = decimal(account.user.money) ?? new Big(0)
-    const left = balance.minus(moneyDictionaries.credit_deposit)
+    const left = balance.minus(frozenDepositOf(account.user))
     if (amount.gt(left)) return fail(`可提现余额不足，当前可提现 ${left.gt(0) ? left.toFixed() : '0'} 元`)
     const fee = amount.times(moneyDictionaries.servicefee).round(2, Big.roundHalfUp)
     const sent = decimal(body.handingfee)
@@ -132,6 +141,8 @@ export const moneyHandlers: RequestHandler[] = [
     if (!bankName) return fail('请选择账户类型')
     const cardCode = textOf(body.cardCode)
     if (cardCode === '') return fail('请填写账号')
+    // a card number may come in groups of digits
+    if (bankCode === 'bank' && !CARD_NUMBER.test(cardCode.replace(/\s/g, ''))) return fail('请填写正确的银行卡号')
     const username = textOf(body.username)
     if (username === '') return fail('请填写真实姓名')
     const mobile = textOf(body.mobile)

@@ -53,6 +53,8 @@ export function imListeners(actions: ImListenerActions): { [N in ImListenerName]
       debugLog(`IM message recalled: ${report?.code}`)
     },
     RemoteMessageRecalled() {
+      // the message taken back may be a conversation's latest: the list shows its recall notice, not its text
+      actions.getMessagesList()
       actions.emit('updataDH')
     },
     ConversationTopStatusChanged(report) {

@@ -5,6 +5,7 @@ import { appConfig, appSettings } from '@/config'
 import { getSystemInfo, getVersionCode } from '@/platform/device'
 import { openSignIn } from './sign-in'
 import { showToast } from '@/platform/ui'
+import { whileRequest } from '@/platform/preload'
 
 export interface HttpApp { sharedData: { token: string } }
 
@@ -90,6 +91,7 @@ export function install(_app: HttpApp): void {}
 
 /** POSTs a JSON record; resolves with the reply body as it came (also on 401); rejects when no reply arrives. */
 export async function post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
-  const response = await client.raw(path, { method: 'POST', body: data ?? {} })
+  // screens loaded ahead wait for it: a preload never holds up a request
+  const response = await whileRequest(client.raw(path, { method: 'POST', body: data ?? {} }))
   return response._data as ApiReply<T>
 }

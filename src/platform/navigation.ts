@@ -5,6 +5,7 @@ import { closeAllOverlays, closeSystemOverlay, closeTopOverlay } from './overlay
 import { parseUrl, type PagePath, type PageUrl } from './page-url'
 import { loadPullDown } from './pull-down'
 import { debugLog } from './debug-log'
+import { preload, resumePreloads } from './preload'
 
 export type { PageDef, PageInstance } from './page-stack'
 export { closeOnSystemBack } from './overlays'
@@ -19,6 +20,8 @@ export interface PageTable {
   /** The lazily imported screen of a path, or undefined when no screen is built for it. */
   screen: (path: string) => (() => Promise<Component>) | undefined
   settings: { name: string; entryPage: PagePath }
+  /** The screens a page leads to (its rows, its buttons), loaded ahead while it idles. */
+  leadsTo?: (path: string) => readonly PagePath[]
 }
 
 type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
@@ -199,6 +202,7 @@ async function systemBack(steps: number): Promise<void> {
 function becomeTop(page: PageRecord): void {
   document.title = page.def.title || table.settings.name
   runHook(page, 'show')
+  resumePreloads()
 }
 
 function closePage(page: PageRecord): void {
@@ -273,6 +277,7 @@ function open(kind: OpenKind, url: string, from?: PageInstance): Promise<NavResu
     }
     becomeTop(page)
     runHook(page, 'ready')
+    preloadPages(table.leadsTo?.(path) ?? [], page)
     return ok(kind)
   }).catch((err: unknown) => {
     debugLog(`${kind} failed: ${String(err)}`)
@@ -291,6 +296,21 @@ async function replaceCovered(from: PageInstance, page: PageRecord): Promise<Nav
   runHook(page, 'load', { ...page.query })
   runHook(page, 'ready')
   return ok('redirectTo')
+}
+
+/**
+ * Loads the screens of these URLs ahead, while `from` (a page of the stack) is on top and idle; a URL without a
+ * built screen is passed over.
+ */
+export function preloadPages(urls: readonly (PagePath | PageUrl)[], from: PageInstance | undefined): void {
+  const page = pageStack.find((p) => p.id === from?.id)
+  if (!page) return
+  for (const url of urls) {
+    const { path } = parseUrl(url)
+    const def = defs.get(path)
+    const load = def ? table.screen(path) : undefined
+    if (def && load) preload(page, path, () => loadPage(def, load))
+  }
 }
 
 export function navigateTo(url: PageUrl): Promise<NavResult> {

@@ -266,8 +266,8 @@ describe('the IM listeners', () => {
     expect(useStore().latestConversationList).toEqual([{ targetId: 'kept' }])
   })
 
-  it('relays a received message: the sound first, then the events; a remote recall reloads the chat', async () => {
-    await launched()
+  it('relays a received message: the sound first, then the events; a remote recall reloads the chat and the conversations', async () => {
+    await launched(await signInDemo())
     const seen: string[] = []
     ;(createAudio as Mock).mockImplementation((src: string) => {
       seen.push(`sound ${src}`)
@@ -281,11 +281,20 @@ describe('the IM listeners', () => {
     bus.on('wdxx', onWdxx)
     bus.on('updataDH', onRecall)
 
+    const loads = () => sim.im.log.filter((e) => e.op === 'loadConversations').length
     sim.im.receive({ senderUserId: 'client_101', text: '你好', extra: '{"type":"text"}', userInfo: { userId: 'client_101', name: '小雨', portrait: '' } }, 3)
+    const before = loads()
+    const profilesAnswered = new Promise<void>((resolve) =>
+      server.events.on('response:mocked', ({ request }) => {
+        if (request.url.endsWith('/getRyUserList')) resolve()
+      }),
+    )
     sim.im.recallRemote()
 
     expect(seen).toEqual(['sound /static/raw/Message_prompt.mp3', 'rcimlib-receive-message 你好', 'wdxx', 'updataDH undefined'])
     expect(createAudio).toHaveBeenCalledWith('/static/raw/Message_prompt.mp3', { autoplay: true })
+    expect(loads()).toBe(before + 1)
+    await profilesAnswered
     bus.off('rcimlib-receive-message', onReceive)
     bus.off('wdxx', onWdxx)
     bus.off('updataDH', onRecall)

@@ -127,7 +127,7 @@ describe('the profile', () => {
       }
       expect(await teacherProfile(edited)).toMatchObject({ code: 1, msg: '保存成功' })
       const saved = (await getTeacherInfo()).data!.info
-      expect(saved).toMatchObject({ teacher_name: '林晴老师', cate_id: 1, region_text: '北京市/北京市/朝阳区', region_id: 110105, learn: '新的受训背景', fans_num: 1286 })
+      expect(saved).toMatchObject({ teacher_name: '林晴老师', cate_id: 1, region_text: '北京市/北京市/朝阳区', region_id: 110105, learn: '新的受训背景', fans_num: 23 })
       expect(JSON.parse(saved.service!)).toEqual({ 视频咨询: '299' })
     })
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getDictionaries } from '@/common/api/common'
 import { post } from '@/common/http.interceptor'
-import { REVIEW_SWITCH } from '~demo/settings'
+import { LATENCY_SWITCH, REVIEW_SWITCH } from '~demo/settings'
 import { placeholderSvg } from '~demo/handlers/cdn'
 import { signInDemo } from '../helpers/session'
 
@@ -17,6 +17,21 @@ function upload(file: Blob | null, options: { header?: string; field?: string; n
 }
 
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' })
+
+describe('the latency switch', () => {
+  it.each([
+    ['200', 200],
+    ['', 0],
+    ['slow', 0],
+  ])('"%s": every call answers, %i ms later', async (value, ms) => {
+    localStorage.setItem(LATENCY_SWITCH, value)
+    const started = performance.now()
+    expect((await getDictionaries('appischeck')).data).toEqual({ appischeck: '0' })
+    const took = performance.now() - started
+    expect(took).toBeGreaterThanOrEqual(ms - 5)
+    expect(took).toBeLessThan(ms + 150)
+  })
+})
 
 describe('getDictionaries', () => {
   it('answers the asked types without a token', async () => {

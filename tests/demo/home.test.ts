@@ -49,7 +49,7 @@ describe('demo endpoints of the home screen and the room popup', () => {
   })
 
   it('answers the signed-in consultant\'s own records', async () => {
-    expect((await call('/api/zurezadav/user/index')).data).toEqual({ fans: 1286, feedback_rate: '98%', follow: 52 })
+    expect((await call('/api/zurezadav/user/index')).data).toEqual({ fans: 23, feedback_rate: '98%', follow: 52 })
     expect((await call('/api/zurezadav/Order/getUser', { id: 1 })).data).toMatchObject({ id: 1, nickname: '林晴', chat_status: 0 })
     expect((await call('/api/zurezadav/Order/authInfo', { id: 1 })).data).toMatchObject({ verify: 1, type: 'hear' })
     expect((await call('/api/zurezadav/Order/authInfo', { id: 4 }, (await signInDemo('13800000004')).token)).data).toBeNull()

@@ -41,6 +41,19 @@ async function accountsOf(token = main, id: unknown = 1) {
   return (await call<DemoPayAccount[]>('/api/zurezadav/Order/getPayAccount', { user_id: id }, token)).data
 }
 
+/** Pays the main consultant's deposit as the app does: the payment, then the simulated provider's notice. */
+async function payDeposit(): Promise<void> {
+  vi.stubEnv('MODE', 'demo')
+  try {
+    const order = (await call<DemoDepositOrder>('/api/zurezadav/order/creditDepositPay')).data
+    const record = { type: 'wechat', method: 'app', code: null, modeltype: 'creditDeposit', openappid: 'law', id: order.id }
+    const created = await call('/addons/epay/pay/teacherPay', record)
+    expect(await requestPayment({ provider: 'wxpay', orderInfo: created.data })).toMatchObject({ ok: true })
+  } finally {
+    vi.unstubAllEnvs()
+  }
+}
+
 beforeEach(async () => {
   resetDemo()
   main = (await signInDemo()).token!
@@ -67,7 +80,7 @@ describe('demo wallet endpoints', () => {
   })
 
   it.each([
-    ['servicefee,credit_deposit', { servicefee: '0.006', credit_deposit: '500.00' }],
+    ['servicefee,credit_deposit', { servicefee: '0.006', credit_deposit: '0.00' }],
     ['payAccountType', { payAccountType: { bank: '银行卡', alipay: '支付宝', wechat: '微信' } }],
     ['credit_name', { credit_name: '信用押金' }],
   ])('the dictionaries of %s: the wallet keys here, the others from the shared table', async (types, data) => {
@@ -130,17 +143,35 @@ describe('demo wallet endpoints', () => {
       expect(bills.list.data[0]).toMatchObject({ memo: '提现', type: 'spending', money: '80.50' })
     })
 
-    it('takes an amount up to the balance less the frozen deposit, and none above', async () => {
+    const frozen = async () =>
+      (await call<{ credit_deposit: string }>('/api/common/getDictionaries', { types: 'servicefee,credit_deposit' })).data.credit_deposit
+
+    it('freezes nothing before the deposit is paid, the deposit once it is, until its refund is paid out', async () => {
+      expect(await frozen()).toBe('0.00')
+      expect(await send('1280.51')).toMatchObject({ code: 0, msg: '可提现余额不足，当前可提现 1280.5 元' })
+      await payDeposit()
+      expect(await frozen()).toBe('500.00')
+      expect(await send('780.51')).toMatchObject({ code: 0, msg: '可提现余额不足，当前可提现 780.5 元' })
+      const [card] = await accountsOf()
+      expect((await call('/api/zurezadav/order/creditDepositRefund', { account_id: card.id })).code).toBe(1)
+      expect(await frozen()).toBe('500.00')
       expect((await send('780.50')).code).toBe(1)
       expect((await call<{ money: string }>('/api/zurezadav/Order/getUser', { id: 1 })).data.money).toBe('500.00')
       expect(await send('0.01')).toMatchObject({ code: 0, msg: '可提现余额不足，当前可提现 0 元' })
+    })
+
+    it('holds nothing of another consultant\'s paid deposit', async () => {
+      await payDeposit()
+      const other = (await signInDemo('13800000002')).token!
+      const reply = await call<{ credit_deposit: string }>('/api/common/getDictionaries', { types: 'credit_deposit' }, other)
+      expect(reply.data.credit_deposit).toBe('0.00')
     })
 
     it.each([
       ['0', {}, '请填写正确金额'],
       ['-5', {}, '请填写正确金额'],
       ['abc', {}, '请填写正确金额'],
-      ['780.51', {}, '可提现余额不足，当前可提现 780.5 元'],
+      ['1280.51', {}, '可提现余额不足，当前可提现 1280.5 元'],
       ['25', { handingfee: '0.14' }, '服务费计算有误，请重新提交'],
       ['25', { handingfee: 0 }, '服务费计算有误，请重新提交'],
       ['25', { account_id: 99999 }, '请选择提现账户'],
@@ -174,6 +205,10 @@ describe('demo wallet endpoints', () => {
       [{ bankCode: '' }, '请选择账户类型'],
       [{ bankCode: 'visa' }, '请选择账户类型'],
       [{ cardCode: '' }, '请填写账号'],
+      [{ bankCode: 'bank', bankName: '银行卡', cardCode: 'abcd' }, '请填写正确的银行卡号'],
+      [{ bankCode: 'bank', bankName: '银行卡', cardCode: '62220210011' }, '请填写正确的银行卡号'],
+      [{ bankCode: 'bank', bankName: '银行卡', cardCode: '62220210011234567890' }, '请填写正确的银行卡号'],
+      [{ bankCode: 'bank', bankName: '银行卡', cardCode: '6222-0210-0112-3456' }, '请填写正确的银行卡号'],
       [{ username: '' }, '请填写真实姓名'],
       [{ mobile: '1391234567' }, '请填写正确手机号'],
       [{ mobile: '16912345678' }, '请填写正确手机号'],
@@ -181,6 +216,11 @@ describe('demo wallet endpoints', () => {
     ])('refuses %j with "%s"', async (change, msg) => {
       expect(await call('/api/zurezadav/Order/saveAccount', { ...form, ...change })).toMatchObject({ code: 0, msg })
       expect(await accountsOf()).toHaveLength(2)
+    })
+
+    it.each(['622202100112', '6222 0210 0112 3456 789', '6222021001123456'])('takes the card number %s', async (cardCode) => {
+      const card = { ...form, bankCode: 'bank', bankName: '银行卡', cardCode }
+      expect(await call('/api/zurezadav/Order/saveAccount', card)).toMatchObject({ code: 1 })
     })
 
     it("deletes no other consultant's account", async () => {

@@ -69,6 +69,19 @@ describe('demo fans and team endpoints', () => {
     expect(sum(await allRows('/api/zurezadav/order/fansClubList', { incometype: 'fansClubList' }))).toBe(figures.total_money)
   })
 
+  it.each([
+    ['13800000001', 23],
+    ['13800000005', 6],
+    ['13800000004', 0],
+  ])('counts the fans of %s alike on the home screen, the fan club and the profile', async (phone, count) => {
+    // the main consultant is signed in already (a second code for the number would be refused as too soon)
+    const token = phone === '13800000001' ? main : (await signInDemo(phone)).token!
+    expect((await call('/api/zurezadav/user/index', {}, token)).data.fans).toBe(count)
+    expect(Number((await call('/api/zurezadav/Order/fansClubCount', {}, token)).data.total_num)).toBe(count)
+    expect((await call('/api/zurezadav/Order/fansClub', { page: 1 }, token)).data.total).toBe(count)
+    expect((await call('/api/zurezadav/user/teacherInfo', {}, token)).data.info.fans_num).toBe(count)
+  })
+
   it('computes each month\'s statistics from its own earnings, and zeros before the team began', async () => {
     const seen = new Set<string>()
     for (const [type, time] of [[1, month(0)], [2, month(-1)], [2, month(-3)]] as const) {

@@ -63,6 +63,11 @@ export function menuFor(appischeck: unknown, teenagersModel: unknown): MenuEntry
   return menu
 }
 
+/** The pages the entries open themselves (the invitations and the room popup open none). */
+export function menuPages(entries: readonly MenuEntry[]): PageUrl[] {
+  return entries.flatMap((entry) => (entry.url.startsWith('/') ? [entry.url as PageUrl] : []))
+}
+
 export type GateAction =
   | { kind: 'certifyPopup' }
   | { kind: 'verify'; type: string }

@@ -1,6 +1,10 @@
 // A browser stand-in for the native video view: a surface inside a host element that shows a
-// media stream in a <video>, or a placeholder naming whose picture would be there.
+// media stream in a <video>, or a placeholder (a neutral silhouette) where someone's picture would be.
 import type { NativeVideoViewOptions, RCRTCViewFitType, RCRTCViewHandle } from './rtc'
+
+const SILHOUETTE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><g fill="#5f6670"><circle cx="50" cy="40" r="19"/><path d="M12 100c0-23 17-38 38-38s38 15 38 38z"/></g></svg>'
+const SILHOUETTE = `url("data:image/svg+xml,${encodeURIComponent(SILHOUETTE_SVG)}") center 25% / 50% auto no-repeat, linear-gradient(160deg, #3b4048, #202328)`
 
 export type NativeViewContent = 'none' | 'stream' | 'placeholder'
 
@@ -40,7 +44,7 @@ export class NativeVideoView implements RCRTCViewHandle {
     return this.shown
   }
 
-  /** whose placeholder is shown, or "" */
+  /** whose picture the placeholder stands for, or "" */
   get label(): string {
     return this.shownLabel
   }
@@ -71,18 +75,9 @@ export class NativeVideoView implements RCRTCViewHandle {
     this.clear()
     const box = this.host.ownerDocument.createElement('div')
     box.className = 'native-video-view__placeholder'
-    box.textContent = label
-    Object.assign(box.style, {
-      position: 'absolute',
-      inset: '0',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      color: '#ddd',
-      fontSize: '12px',
-      background: '#333',
-      overflow: 'hidden',
-    })
+    // whose picture it stands for is known to the view, not drawn: a phone shows no user id in a video
+    box.dataset.user = label
+    Object.assign(box.style, { position: 'absolute', inset: '0', background: SILHOUETTE })
     this.surface.appendChild(box)
     this.shown = 'placeholder'
     this.shownLabel = label

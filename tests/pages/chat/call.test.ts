@@ -412,7 +412,8 @@ describe('connected', () => {
       [user.ry_userId, true, [0]],
       ['client_104', false, [0]],
     ])
-    expect(screen.frame.find('.call__big .native-video-view__placeholder').text()).toBe('client_104')
+    const client = screen.frame.find('.call__big .native-video-view__placeholder')
+    expect([client.attributes('data-user'), client.text()]).toEqual(['client_104', ''])
     sim.call.remoteInvited()
     await advance(500)
     expect(ops('setVideoView')).toHaveLength(2)
@@ -553,6 +554,18 @@ describe('the ways out', () => {
     expect(await stack()).toEqual([BASE])
     expect(ops('hangup')).toHaveLength(1)
     expect(toasts()).toEqual(['通话已结束'])
+  })
+
+  it('nobody answering: after a minute the library ends the call, and the screen leaves as for the peer\'s hang-up', async () => {
+    await openCall(out())
+    await advance(59_000)
+    expect(await stack()).toEqual([BASE, 'pages/chat/call'])
+    await advance(1000)
+    expect(await stack()).toEqual([BASE])
+    expect(toasts()).toEqual(['通话已结束'])
+    expect(played.filter((el) => el.src.endsWith('/static/raw/topone.mp3'))).toEqual([])
+    // the library has ended the call itself; the screen's own hangup finds none to end
+    expect(sim.call.session).toBeNull()
   })
 
   it('the back key keeps the screen and the call', async () => {

@@ -17,7 +17,9 @@ vi.mock('@/platform/update', () => ({ checkForUpdate: vi.fn(async () => 'latest'
 import { mountShell, openPage, resetStack, goBack, type OpenedPage } from '../../helpers/pages'
 import { signInDemo } from '../../helpers/session'
 import { resetDemo } from '~demo/db/reset'
-import { conversationsOf, RICH_CLIENT, STRANGER } from '~demo/db/chat'
+import { conversationsOf, RICH_CLIENT, STRANGER, storeMessage } from '~demo/db/chat'
+import { chatPeers } from '~demo/peers'
+import { recallPrivateMessage } from '@/common/api/chat'
 import { clientProfilesOf } from '~demo/db/clients'
 import { appConfig } from '@/config'
 import { useStore } from '@/store'
@@ -221,10 +223,9 @@ describe('the conversation list', () => {
     expect(remove.mock.calls).toEqual([['client_101']])
   })
 
-  it('through the IM client: a pin and a delete reach the store, and the list shows them', async () => {
+  /** The app launched over the simulated IM client with the main consultant's conversations, then the list. */
+  async function openThroughIm() {
     const { sim } = await import('@/platform/rongcloud/sim')
-    toTop.mockRestore()
-    remove.mockRestore()
     sim.im.conversations = conversationsOf(1)
     const shell = mountShell()
     shell.app!.launch()
@@ -232,6 +233,34 @@ describe('the conversation list', () => {
     await vi.waitFor(() => expect(store().latestConversationList).toHaveLength(5), { timeout: 2000 })
     await openPage('/pages/mine/retrievepwd', 'reLaunch')
     screen = await openPage('/pages/index/chat')
+    return { sim, shell }
+  }
+
+  it.each([
+    ['the client', (uid: string) => expect(chatPeers().clientRecalls(uid)).toBe(true)],
+    ['the consultant', async (uid: string) => {
+      const sent = { senderId: 'teacher_1', targetId: RICH_CLIENT, uId: uid, sentTime: Date.now() }
+      expect((await recallPrivateMessage(sent)).code).toBe(1)
+    }],
+  ])('through the IM client: a latest message that %s takes back shows as "消息撤回"', async (who, recall) => {
+    const { sim, shell } = await openThroughIm()
+    let uid: string
+    if (who === 'the client') uid = chatPeers().clientWrites({ from: RICH_CLIENT, text: '发错了' })
+    else {
+      // the consultant's message, in the history and as the IM client holds it
+      uid = storeMessage(1, RICH_CLIENT, { from: 'teacher_1', to: RICH_CLIENT, objectName: 'RC:TxtMsg', content: '说错了' }).msgUID
+      sim.im.receive({ senderUserId: 'teacher_1', targetId: RICH_CLIENT, text: '说错了', extra: '{"type":"text"}', messageUId: uid })
+    }
+    await vi.waitFor(() => expect(rows()[0].find('.conversation-row__summary').text()).toMatch(/错了$/), { timeout: 2000 })
+    await recall(uid)
+    await vi.waitFor(() => expect(rows()[0].find('.conversation-row__summary').text()).toBe('消息撤回'), { timeout: 2000 })
+    shell.app!.destroy()
+  })
+
+  it('through the IM client: a pin and a delete reach the store, and the list shows them', async () => {
+    toTop.mockRestore()
+    remove.mockRestore()
+    const { shell } = await openThroughIm()
     await flushPromises()
     await rows()[1].find('.conversation-row__action--pin').trigger('click')
     await vi.waitFor(() => expect(names().slice(0, 2)).toEqual(['晓晓', '匿名用户']), { timeout: 2000 })

@@ -14,6 +14,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
         ? real.navigateTo(url)
         : Promise.resolve({ ok: true, errMsg: 'navigateTo:ok' }),
     ),
+    preloadPages: vi.fn(real.preloadPages),
   }
 })
 
@@ -26,7 +27,7 @@ import AppShell from '@/platform/AppShell.vue'
 // Imported here first: a screen first loaded through the page table would bind the unmocked navigation.
 import '@/pages/index/index.vue'
 import '@/pages/mine/mobilelogin.vue'
-import { getCurrentPages, installPages, navigateBack, navigateTo, navigationIdle, reLaunch, resetStack, type PageUrl } from '@/platform/navigation'
+import { getCurrentPages, installPages, navigateBack, navigateTo, navigationIdle, preloadPages, reLaunch, resetStack, type PageUrl } from '@/platform/navigation'
 import { appPages } from '@/pages'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { resetStore, useStore } from '@/store'
@@ -128,7 +129,7 @@ describe('home screen without a user', () => {
     await flushPromises()
     expect(opened()).toEqual(['/pages/mine/mobilelogin'])
     expect(home().text()).toContain('林晴')
-    expect(home().text()).toContain('1286')
+    expect(home().text()).toContain('23粉丝')
     expect(menuNames()).toHaveLength(17)
   })
 
@@ -146,7 +147,7 @@ describe('home screen with a user', () => {
     await signIn(0)
     await openHome()
     const text = home().text()
-    for (const shown of ['林晴', '金牌咨询师', '当前状态:', '在线', '切换状态', '52', '1286', '98%', '关注', '粉丝', '好评率', '1280.50', '帐户余额（元）', '去提现']) {
+    for (const shown of ['林晴', '金牌咨询师', '当前状态:', '在线', '切换状态', '52', '23粉丝', '98%', '关注', '粉丝', '好评率', '1280.50', '帐户余额（元）', '去提现']) {
       expect(text).toContain(shown)
     }
     expect(home().find('.home-header__avatar').attributes('src')).toBe(oss('/uploads/avatar/1.png'))
@@ -267,6 +268,46 @@ describe('certification gate', () => {
     expect(toast).toHaveBeenCalledWith('网络繁忙')
     expect(home().find('.verify-popup').exists() && home().find('.verify-popup').isVisible()).toBe(false)
     expect(opened()).toEqual([])
+  })
+})
+
+describe('a menu tap', () => {
+  const entry = (name: string) => home().findAll('.home-menu__item').find((b) => b.text() === name)!
+
+  it('shows the entry pressed at once and a spinner after 300 ms, takes no second tap, and ends with the screen', async () => {
+    await signIn(0)
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    // held, then answered by the demo service
+    server.use(http.post('*/api/zurezadav/Order/authInfo', async () => void (await gate)))
+    await openHome()
+    requests = []
+    await entry('我的订单').trigger('click')
+    expect(entry('我的订单').classes()).toContain('is-busy')
+    expect(entry('我的订单').attributes('aria-busy')).toBe('true')
+    expect(entry('我的订单').find('.home-menu__spinner').exists()).toBe(false)
+    await entry('我的钱包').trigger('click')
+    expect(entry('我的钱包').classes()).not.toContain('is-busy')
+    await new Promise((resolve) => setTimeout(resolve, 320))
+    expect(entry('我的订单').find('.home-menu__spinner').exists()).toBe(true)
+    release()
+    await vi.waitFor(() => expect(opened()).toEqual(['/pages/order/mylist']))
+    await flushPromises()
+    expect(requests.filter((path) => path.endsWith('/authInfo'))).toHaveLength(1)
+    expect(home().findAll('.home-menu__item.is-busy')).toHaveLength(0)
+    expect(home().find('.home-menu__spinner').exists()).toBe(false)
+  })
+
+  it('asks for the screens of the full menu and of the cards to be loaded ahead', async () => {
+    await signIn(0)
+    vi.mocked(preloadPages).mockClear()
+    await openHome()
+    const asked = vi.mocked(preloadPages).mock.calls.map(([urls]) => urls)
+    expect(asked.at(-1)).toEqual(expect.arrayContaining([
+      '/pages/order/list', '/pages/order/mylist?orderStatus=2', '/pages/money/money', '/pages/fans/fans', '/pages/jiangzuo/list',
+      '/pages/money/withdraw', '/pages/mine/setting',
+    ]))
+    expect(asked.flat().filter((url) => !url.startsWith('/pages/'))).toEqual([])
   })
 })
 

@@ -4,7 +4,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '../../setup'
 import { answer, openScreen, screenTest, stack, until, untrusted, type OpenedScreen } from '../../helpers/screens'
 import { accounts } from '~demo/db/accounts'
-import { payAccountsOf, withdrawalsOf } from '~demo/db/money'
+import { createDepositPayment, notifyPaid, payAccountsOf, withdrawalsOf } from '~demo/db/money'
 import { getCurrentPages } from '@/platform/navigation'
 import { useStore } from '@/store'
 
@@ -38,7 +38,11 @@ function chooseCard() {
   return card
 }
 
-beforeEach(() => useStore().setStoreKey({ name: 'credit_name', value: '信用押金' }))
+beforeEach(() => {
+  useStore().setStoreKey({ name: 'credit_name', value: '信用押金' })
+  // a consultant who has paid the deposit: 500.00 of the balance is frozen
+  notifyPaid(createDepositPayment(accounts[0].user))
+})
 
 describe('withdrawal', () => {
   it('opens with the account box empty, the amount field focused and the fee of no amount at 0', async () => {

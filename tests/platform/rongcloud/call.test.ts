@@ -27,6 +27,8 @@ const names = (heard: Array<[CallListenerName, unknown]>) => heard.map(([n]) => 
 beforeEach(() => {
   sim.reset()
   sim.im.userId = 'me'
+  // runAllTimers would reach the minute after which an unanswered call ends; that end is tested on its own
+  sim.call.noAnswerAfterMs = null
   vi.useFakeTimers()
   lib = getCallLib()
   lib.init({})
@@ -191,6 +193,51 @@ describe('ending', () => {
     expect(heard).toEqual([])
     await vi.runAllTimersAsync()
     expect(heard).toEqual([['CallDisconnected', { data: { reason } }]])
+  })
+
+  describe('an outgoing call nobody answers', () => {
+    beforeEach(() => {
+      sim.call.noAnswerAfterMs = 60_000
+    })
+
+    it.each([
+      ['a single call', () => lib.startSingleCall('p', 0, {})],
+      ['a group call', () => lib.startGroupCall('g', ['p', 'q'], [], 1, '{}')],
+    ])('%s ends after a minute with reason remoteNoResponse', async (_label, start) => {
+      const heard = listenAll()
+      start()
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(names(heard)).not.toContain('CallDisconnected')
+      expect(lib.getCurrentCallSession()).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(heard.at(-1)).toEqual(['CallDisconnected', { data: { reason: CallDisconnectedReason.remoteNoResponse } }])
+      expect(lib.getCurrentCallSession()).toBeNull()
+    })
+
+    it.each([
+      ['answered', () => sim.call.remoteJoined()],
+      ['hung up', () => lib.hangup()],
+    ])('%s within the minute: no end comes for it, and the next call has a minute of its own', async (_label, settle) => {
+      lib.startSingleCall('p', 0, {})
+      await vi.advanceTimersByTimeAsync(30_000)
+      settle()
+      lib.hangup()
+      lib.startSingleCall('p2', 0, {})
+      await vi.advanceTimersByTimeAsync(40_000)
+      const heard = listenAll()
+      await vi.advanceTimersByTimeAsync(19_999)
+      expect(heard).toEqual([])
+      expect(lib.getCurrentCallSession()?.targetId).toBe('p2')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(heard).toEqual([['CallDisconnected', { data: { reason: CallDisconnectedReason.remoteNoResponse } }]])
+    })
+
+    it('null: it rings on', async () => {
+      sim.call.noAnswerAfterMs = null
+      lib.startSingleCall('p', 0, {})
+      await vi.runAllTimersAsync()
+      expect(lib.getCurrentCallSession()).not.toBeNull()
+    })
   })
 
   it('a call hung up at once is not reported ringing', async () => {

@@ -5,6 +5,7 @@ import {
   ImCreateError,
   ImErrorCode,
   ImListenerNames,
+  MessageType,
   type Conversation,
   type ConversationsLoadedReport,
   type ImClient,
@@ -310,6 +311,43 @@ describe('chat rooms and messages', () => {
     client.setOnRemoteMessageRecalledListener(recalled)
     sim.im.recallRemote()
     expect(recalled).toHaveBeenCalledTimes(1)
+  })
+
+  describe('a recall', () => {
+    const byPeer = (message: ImMessage) => sim.im.recallRemote({ message })
+    // the service takes the local user's message back with a command naming it
+    const byService = (message: ImMessage) =>
+      sim.im.receive({ senderUserId: 'peer', objectName: 'RC:RcCmd', rawData: JSON.stringify({ uId: message.messageUId }) })
+
+    async function history(client: ImClient): Promise<ImMessage[]> {
+      const loaded = vi.fn()
+      client.setOnMessagesLoadedListener(loaded)
+      await client.loadMessages(PRIVATE, 'peer', undefined, 0, 'before', 'localRemote', 10)
+      await vi.runAllTimersAsync()
+      return loaded.mock.calls[0][0].messages
+    }
+
+    it.each([
+      ['the peer, of its latest message', 'peer', byPeer, true],
+      ['the service, of the local user\'s latest message', 'me', byService, true],
+      ['the peer, of an older message', 'peer', byPeer, false],
+    ] as const)('by %s: the notice stands in its place', async (_label, secondFrom, recall, latest) => {
+      const client = await connectedClient()
+      sim.im.userId = 'me'
+      const first = sim.im.receive({ senderUserId: 'peer', ...msg(100, 'first'), messageUId: 'm1' })
+      const second = sim.im.receive({ senderUserId: secondFrom, targetId: 'peer', ...msg(200, 'second'), messageUId: 'm2' })
+      const target = latest ? second : first
+      const reports = vi.fn()
+      client.setOnRemoteMessageRecalledListener(reports)
+      recall(target)
+      const { text: _text, extra: _extra, ...kept } = target
+      const notice = { ...kept, objectName: 'RC:RcNtf', messageType: MessageType.recalled }
+      const [c] = (await load(client)).conversations
+      expect(c.lastMessage).toEqual(latest ? notice : second)
+      const recalled = (await history(client)).find((m) => m.messageUId === target.messageUId)
+      expect(recalled).toEqual(notice)
+      if (recall === byPeer) expect(reports).toHaveBeenCalledWith({ message: notice })
+    })
   })
 })
 

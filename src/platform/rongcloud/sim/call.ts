@@ -22,6 +22,8 @@ import { simImUserId } from './im'
 
 // The demo build's called client answers by himself; elsewhere a test decides when a peer answers.
 const DEMO_ANSWER_AFTER_MS: number | null = import.meta.env.MODE === 'demo' ? 2000 : null
+// as the library, which gives an unanswered outgoing call up after a minute
+const NO_ANSWER_AFTER_MS = 60_000
 
 const recorder = new OpRecorder()
 const listeners = new ListenerTable<CallListenerReports>()
@@ -41,6 +43,7 @@ const state = {
   views: new Map<string, NativeVideoView>(),
   answerAfterMs: DEMO_ANSWER_AFTER_MS,
   hangupAfterMs: null as number | null,
+  noAnswerAfterMs: NO_ANSWER_AFTER_MS as number | null,
 }
 
 function later<N extends CallListenerName>(name: N, report: CallListenerReports[N], delayMs = 0): void {
@@ -78,7 +81,10 @@ function releaseViews(): void {
   state.views.clear()
 }
 
+let noAnswer: ReturnType<typeof setTimeout> | undefined
+
 function endCall(): void {
+  clearTimeout(noAnswer)
   state.current = null
   releaseViews()
 }
@@ -129,11 +135,20 @@ function dial(call: SimCall, peers: string[]): void {
       state.answerAfterMs,
     )
   }
+  // only while outcomes fire by themselves; its own timer, so that an answer or an end takes it back
+  if (state.noAnswerAfterMs !== null && outcomes.auto) {
+    noAnswer = setTimeout(() => {
+      if (state.current?.session.callId !== callId) return
+      endCall()
+      listeners.fire('CallDisconnected', { data: { reason: CallDisconnectedReason.remoteNoResponse } })
+    }, state.noAnswerAfterMs)
+  }
 }
 
 function connect(call: SimCall): void {
   if (call.connected) return
   call.connected = true
+  clearTimeout(noAnswer)
   listeners.fire('CallConnected', { data: clone(call.session) })
   if (state.hangupAfterMs !== null) {
     const callId = call.session.callId
@@ -275,6 +290,9 @@ export interface CallSimControl {
   answerAfterMs: number | null
   /** when set, the far side ends a connected call this many ms after it connected, as `disconnected()` does */
   hangupAfterMs: number | null
+  /** an outgoing call nobody answered ends after this many ms with reason remoteNoResponse (needs `auto`);
+   *  60000 as in the library, null: it rings until it is hung up */
+  noAnswerAfterMs: number | null
   /** a call comes in: fires call received {data: {targetId, mediaType, extra}}; while a call runs the library
    * answers the caller busy by itself, and the app hears nothing */
   incoming(call: IncomingCall): void
@@ -308,6 +326,12 @@ export const callControl: CallSimControl = {
   },
   set hangupAfterMs(ms: number | null) {
     state.hangupAfterMs = typeof ms === 'number' && ms >= 0 ? ms : null
+  },
+  get noAnswerAfterMs() {
+    return state.noAnswerAfterMs
+  },
+  set noAnswerAfterMs(ms: number | null) {
+    state.noAnswerAfterMs = typeof ms === 'number' && ms >= 0 ? ms : null
   },
   incoming({ targetId, mediaType, extra }) {
     if (state.current) return
@@ -357,10 +381,12 @@ export function resetCallSim(): void {
   listeners.clear()
   releaseViews()
   state.current = null
+  clearTimeout(noAnswer)
   state.cameraOn = false
   state.camera = RCRTCCamera.Front
   state.speakerOn = true
   state.microphoneOn = true
   state.answerAfterMs = DEMO_ANSWER_AFTER_MS
   state.hangupAfterMs = null
+  state.noAnswerAfterMs = NO_ANSWER_AFTER_MS
 }

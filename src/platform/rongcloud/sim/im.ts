@@ -122,6 +122,30 @@ function noteInConversation(message: ImMessage): void {
   }
 }
 
+/** A recalled message becomes its recall notice, in the history and as its conversation's latest message. */
+function recallStored(messageUId: unknown): ImMessage | undefined {
+  if (typeof messageUId !== 'string' || messageUId === '') return undefined
+  const notice = ({ text: _text, extra: _extra, ...kept }: ImMessage): ImMessage => ({ ...kept, objectName: 'RC:RcNtf', messageType: MessageType.recalled })
+  let recalled: ImMessage | undefined
+  for (const list of state.messages.values()) {
+    const at = list.findIndex((m) => m.messageUId === messageUId)
+    if (at >= 0) recalled = list[at] = notice(list[at])
+  }
+  for (const { conversation } of state.entries) {
+    const last = conversation.lastMessage
+    if (last?.messageUId === messageUId) recalled = conversation.lastMessage = notice(last)
+  }
+  return recalled && clone(recalled)
+}
+
+function commandUId(rawData: string | undefined): unknown {
+  try {
+    return (JSON.parse(rawData ?? '') as { uId?: unknown } | null)?.uId
+  } catch {
+    return undefined
+  }
+}
+
 export type ImMessageInput = Partial<ImMessage> & ({ senderUserId: string } | { targetId: string })
 
 /** A whole message from a test's few fields: a private text from the sender, sent now. */
@@ -326,7 +350,7 @@ export interface ImSimControl {
   roomText(text: { roomId: string; userId: string; name: string; text: string; portrait?: string }): ImMessage
   /** the chat rooms the client is in (joined and not left), in the order joined */
   readonly chatRooms: string[]
-  /** fires remote message recalled */
+  /** the peer took `report.message` (by its messageUId) back: it becomes its recall notice; fires remote message recalled */
   recallRemote(report?: RemoteMessageRecalledReport): void
   /** fires any listener with the given report */
   emit<N extends ImListenerName>(name: N, report: ImListenerReports[N]): void
@@ -356,6 +380,8 @@ export const imControl: ImSimControl = {
   },
   receive(input, left = 0) {
     const message = completeMessage(input)
+    // the service's recall command names the message it takes back
+    if (message.objectName === 'RC:RcCmd') recallStored(commandUId(message.rawData))
     if (isStored(message)) storeMessage(message)
     noteInConversation(message)
     listeners.fire('MessageReceived', { message: clone(message), left })
@@ -388,7 +414,8 @@ export const imControl: ImSimControl = {
     return [...state.chatRooms]
   },
   recallRemote(report = {}) {
-    listeners.fire('RemoteMessageRecalled', report)
+    const notice = recallStored(report.message?.messageUId)
+    listeners.fire('RemoteMessageRecalled', notice ? { ...report, message: notice } : report)
   },
   emit(name, report) {
     listeners.fire(name, report)
