@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { debugLocation } from './scripts/vite-debug-location'
+import { thirdPartyLicences } from './scripts/vite-licences'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -127,8 +128,32 @@ function lazyChunk(id: string, graph: ModuleGraph): string | null {
   return `shared-${[...areas].sort().join('-')}`
 }
 
+/**
+ * The implementation of the outside components (IM, RTC, calls) that a build carries, behind #rongcloud-impl: the
+ * adapter over the IM service's web SDK for a production build (any build but the demo's, which deploys nowhere),
+ * the simulation for the demo, dev and tests. VITE_RONGCLOUD=sim|sdk, in the environment or a .env file, wins.
+ */
+function rongcloudImpl(): Plugin {
+  return {
+    name: 'rongcloud-impl',
+    config(_config, { command, mode }) {
+      const chosen = loadEnv(mode, process.cwd(), 'VITE_RONGCLOUD').VITE_RONGCLOUD
+      if (chosen && chosen !== 'sim' && chosen !== 'sdk') throw new Error(`VITE_RONGCLOUD is sim or sdk, not "${chosen}"`)
+      const impl = chosen || (command === 'build' && mode !== 'demo' ? 'sdk' : 'sim')
+      return {
+        resolve: { alias: { '#rongcloud-impl': fileURLToPath(new URL(`./src/platform/rongcloud/${impl}/impl.ts`, import.meta.url)) } },
+        define: { 'import.meta.env.VITE_RONGCLOUD': JSON.stringify(impl) },
+        // vitest reads import.meta.env from its own settings, not from define
+        test: { env: { VITE_RONGCLOUD: impl } },
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    rongcloudImpl(),
+    thirdPartyLicences(),
     debugLocation(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'] }),
@@ -143,7 +168,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 600,
+    // the IM service's SDK, about 940 kB, loads as a chunk of its own and only when the IM client is created
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -156,6 +182,8 @@ export default defineConfig(({ mode }) => ({
         },
       },
       onLog(level, log, handler) {
+        // The IM SDK's engine requires "path" on a branch for Node only, which the browser never runs.
+        if (log.plugin === 'rolldown:vite-resolve' && /^Module "path" .*@rongcloud[\\/]engine/.test(log.message)) return
         // The splash is imported by main on purpose, to be part of the entry; the page table's lazy import of it stays.
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('pages/index/ggpage.vue')) return
         handler(level, log)

@@ -82,3 +82,77 @@ test('signed in without a certification: the certification popup', async ({ page
   await expect(home(page).locator('.verify-popup')).toBeVisible()
   await check(page, 'home-verify-popup')
 })
+
+test('signed in: the received reviews, the usage guide, the article list and an article', async ({ page }) => {
+  await signInByPhone(page)
+  await tapMenu(page, '收到的评价')
+  await expect(frame(page, 'pages/mine/score').locator('.review-row')).toHaveCount(10)
+  await check(page, 'score')
+
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/mine/czList'))
+  const guide = frame(page, 'pages/mine/czList')
+  await expect(guide.locator('.guide__row')).toHaveCount(6)
+  await check(page, 'czList')
+
+  await guide.getByRole('button', { name: '常见问题' }).tap()
+  await expect(frame(page, 'pages/article/detail').locator('.article-detail__content')).toBeVisible()
+  await check(page, 'article-detail')
+
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/article/list'))
+  await expect(frame(page, 'pages/article/list').locator('.article-row')).toHaveCount(10)
+  await check(page, 'article-list')
+})
+
+test('signed in: the profile form with its select and region popups', async ({ page }) => {
+  await signInByPhone(page)
+  await tapMenu(page, '个人资料')
+  const profile = frame(page, 'pages/mine/userinfo')
+  await expect(profile.getByRole('button', { name: '所属分类：情绪管理' })).toBeVisible()
+  await check(page, 'userinfo')
+
+  await profile.getByRole('button', { name: '擅长领域：焦虑抑郁' }).tap()
+  await expect(page.locator('.fa-selects__popup:visible')).toBeVisible()
+  await check(page, 'userinfo-select')
+  await page.locator('.fa-selects__popup:visible').getByRole('radio', { name: '焦虑抑郁' }).tap()
+
+  await profile.getByRole('textbox', { name: '所在地区' }).tap()
+  await expect(page.locator('.fa-citys:visible').getByRole('button', { name: '广东省' })).toBeVisible()
+  await check(page, 'userinfo-region')
+})
+
+test('signed in: the account screens as they open', async ({ page }) => {
+  await signInByPhone(page)
+  const screens = [
+    ['pages/mine/setting', '/pages/mine/setting'],
+    ['pages/mine/portrait', '/pages/mine/portrait'],
+    ['pages/mine/resetpwd', '/pages/mine/resetpwd'],
+    ['pages/mine/verify', '/pages/mine/verify?type=hear'],
+    ['pages/mine/ts', '/pages/mine/ts?orderId=1108&modelType=hear'],
+  ] as const
+  for (const [route, url] of screens) {
+    await page.evaluate((target) => window.__demo!.navigateTo(target), url)
+    await expect(frame(page, route)).toBeVisible()
+    await check(page, route.split('/').pop()!)
+    await page.goBack()
+    await expect(frame(page, route)).toHaveCount(0)
+  }
+})
+
+test('the lectures: the list, its creation sheet and a lecture detail', async ({ page }) => {
+  await signInByPhone(page)
+  await tapMenu(page, '知识讲座')
+  const list = frame(page, 'pages/jiangzuo/list')
+  await expect(list.locator('.lecture-row')).toHaveCount(10)
+  await check(page, 'lecture-list')
+
+  await list.getByRole('button', { name: '创建讲座' }).tap()
+  await expect(list.locator('.lecture-create__sheet')).toBeVisible()
+  await check(page, 'lecture-create')
+  await list.locator('.lecture-create__close').tap()
+  await expect(list.locator('.lecture-create__sheet')).toBeHidden()
+
+  await list.locator('.lecture-row__open').first().tap()
+  const detail = frame(page, 'pages/jiangzuo/detail')
+  await expect(detail.locator('.lecture-detail__content')).toBeVisible()
+  await check(page, 'lecture-detail')
+})

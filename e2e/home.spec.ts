@@ -115,6 +115,10 @@ test('"聊天室" opens the room creation sheet; a title creates the room', asyn
   await sheet.getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '创建成功')
   await expect(sheet).toHaveCount(0)
+  // the new room opens; the back key leads home again
+  await expect(frame(page, 'pages/chat/VoiceRoom/room-private')).toBeVisible()
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
 
   // a second visit offers the room that now exists
   await tapMenu(page, '聊天室')
@@ -164,6 +168,9 @@ test('on the only page, the back key closes an open sheet or modal first and kee
   await create.getByPlaceholder('设置房间标题').fill('晚间分享')
   await create.getByRole('button', { name: '确定' }).tap()
   await expectToast(page, '创建成功')
+  await expect(frame(page, 'pages/chat/VoiceRoom/room-public')).toBeVisible()
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
   await tapMenu(page, '聊天室')
   await expect(page.locator('.van-dialog')).toContainText('您已有房间，是否进入？')
   await page.goBack()

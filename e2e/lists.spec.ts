@@ -1,43 +1,8 @@
 // A list before its first reply: loading, never "暂无数据"; then its rows, or the empty state for an empty reply.
 import { test, expect, type Page } from '@playwright/test'
-import { expectNoAxeViolations, signInByPhone } from './support'
+import { canHold, expectNoAxeViolations, signInByPhone } from './support'
 
 const MY_ORDERS = '/api/zurezadav/Order/subOrderList'
-
-declare global {
-  interface Window {
-    /** Test-only: the app's requests to `path` wait from now on until released. */
-    __holdRequests?: (path: string) => void
-    /** Test-only: the held requests go on, answered by the service or, when given, by `reply`. */
-    __releaseRequests?: (reply?: unknown) => void
-  }
-}
-
-// The demo service answers in the page's own service worker, out of the test's network routes: the requests are
-// held before they leave the page.
-async function canHold(page: Page) {
-  await page.addInitScript(() => {
-    const send = window.fetch.bind(window)
-    let held: string | undefined
-    const waiting: ((reply: unknown) => void)[] = []
-    window.__holdRequests = (path) => {
-      held = path
-    }
-    window.__releaseRequests = (reply) => {
-      held = undefined
-      for (const go of waiting.splice(0)) go(reply)
-    }
-    window.fetch = (input, init) => {
-      const url = new URL(input instanceof Request ? input.url : String(input), location.href)
-      if (url.pathname !== held) return send(input, init)
-      return new Promise<Response>((resolve) => {
-        waiting.push((reply) =>
-          resolve(reply === undefined ? send(input, init) : new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } })),
-        )
-      })
-    }
-  })
-}
 
 async function openMyOrdersHeld(page: Page) {
   await canHold(page)
@@ -53,13 +18,14 @@ async function openMyOrdersHeld(page: Page) {
   await page.waitForTimeout(1500)
   await expect(loading).toBeVisible()
   await expect(screen.getByText('暂无数据')).toHaveCount(0)
+  // the sign-in's toast fades at its own pace, and axe reads a fading text as faint
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   return { screen, loading }
 }
 
 test('a list shows its loading state until the reply with its rows, never "暂无数据"', async ({ page }) => {
   const { screen, loading } = await openMyOrdersHeld(page)
   await expectNoAxeViolations(page)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await page.screenshot({ path: 'screenshots/lists-loading.png' })
   await page.evaluate(() => window.__releaseRequests!())
   await expect(screen.locator('.order-row')).toHaveCount(7)
@@ -74,6 +40,29 @@ test('an empty reply after the loading state shows "暂无数据"', async ({ pag
   await expect(loading).toHaveCount(0)
   await expect(screen.locator('.order-row')).toHaveCount(0)
   await expectNoAxeViolations(page)
+})
+
+test('the pay accounts show their loading state until the reply, never "暂无数据"', async ({ page }) => {
+  await canHold(page)
+  await signInByPhone(page)
+  await page.evaluate(() => window.__holdRequests!('/api/zurezadav/Order/getPayAccount'))
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/money/bank/list'))
+  const screen = page.locator('.page-frame[data-page="pages/money/bank/list"]').last()
+  await expect(screen.locator('.van-nav-bar__title')).toHaveText('我的账户')
+  await expect(screen.getByText('加载中...')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(screen.getByText('暂无数据')).toHaveCount(0)
+  await page.evaluate(() => window.__releaseRequests!())
+  await expect(screen.locator('.bank-row')).toHaveCount(2)
+  await expect(screen.getByText('加载中...')).toHaveCount(0)
+
+  // an account list that is empty: the empty state after the reply
+  await page.evaluate(() => window.__holdRequests!('/api/zurezadav/Order/getPayAccount'))
+  await page.goBack()
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/money/bank/list'))
+  await expect(screen.getByText('加载中...')).toBeVisible()
+  await page.evaluate(() => window.__releaseRequests!({ code: 1, msg: '', data: [] }))
+  await expect(screen.getByText('暂无数据')).toBeVisible()
 })
 
 const OPEN_ORDERS = '/api/zurezadav/Order/robOrderList'
@@ -150,4 +139,21 @@ test('a long list draws only the rows near the view, pages on by reach-bottom an
   await screen.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(list).toHaveAttribute('data-rows', '130')
   expect(pages.at(-1)).toBe(13)
+})
+
+test('a list laid out as a grid of two keeps its columns, its rows standing in blocks', async ({ page }) => {
+  await signInByPhone(page)
+  await page.evaluate(() => window.__demo!.navigateTo('/pages/chat/VoiceRoom/list'))
+  const screen = page.locator('.page-frame[data-page="pages/chat/VoiceRoom/list"]').last()
+  const list = screen.locator('.paged-list__rows')
+  await expect(list).toHaveAttribute('data-rows', '10')
+  await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => list.getAttribute('data-rows').then(Number)).toBeGreaterThan(10)
+  const lefts = await list.evaluate((el) =>
+    [...el.querySelectorAll(':scope > .row-block > *')].map((row) => Math.round(row.getBoundingClientRect().left)),
+  )
+  expect(lefts.length).toBeGreaterThan(10)
+  const [left, right] = lefts
+  expect(right).toBeGreaterThan(left)
+  expect(lefts).toEqual(lefts.map((_, i) => (i % 2 === 0 ? left : right)))
 })

@@ -84,3 +84,38 @@ export async function holdEntry(page: Page) {
   })
   return { html, release }
 }
+
+declare global {
+  interface Window {
+    /** Test-only: the app's requests to `path` wait from now on until released. */
+    __holdRequests?: (path: string) => void
+    /** Test-only: the held requests go on, answered by the service or, when given, by `reply`. */
+    __releaseRequests?: (reply?: unknown) => void
+  }
+}
+
+// The demo service answers in the page's own service worker, out of the test's network routes: the requests are
+// held before they leave the page.
+export async function canHold(page: Page) {
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window)
+    let held: string | undefined
+    const waiting: ((reply: unknown) => void)[] = []
+    window.__holdRequests = (path) => {
+      held = path
+    }
+    window.__releaseRequests = (reply) => {
+      held = undefined
+      for (const go of waiting.splice(0)) go(reply)
+    }
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+      if (url.pathname !== held) return send(input, init)
+      return new Promise<Response>((resolve) => {
+        waiting.push((reply) =>
+          resolve(reply === undefined ? send(input, init) : new Response(JSON.stringify(reply), { headers: { 'content-type': 'application/json' } })),
+        )
+      })
+    }
+  })
+}

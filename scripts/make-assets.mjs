@@ -240,6 +240,15 @@ function checks() {
   return [write('img/check.png', off, true), write('img/check-on.png', on, true)]
 }
 
+// the lecture detail's clock and people marks, white on its blue top
+function lectureIcons() {
+  const clock = createCanvas(48, 48)
+  paint(clock, union(ring(24, 24, 18, 4), segment(24, 24, 24, 13, 3.6), segment(24, 24, 31.5, 28.5, 3.6)), W)
+  const people = createCanvas(48, 48)
+  paint(people, union(person(19, 24, 14), subtract(person(33, 24, 12), person(19, 24, 16.5))), W)
+  return [write('img/hear/ico_time@2x.png', clock, true), write('img/hear/ico_people@2x.png', people, true)]
+}
+
 // ---------- sounds ----------
 
 const RATE = 22050
@@ -319,7 +328,7 @@ function sounds() {
   return out
 }
 
-const files = [splash(), splashSvg(), signIn(), logo(), ...menuIcons(), ...roomTiles(), roomBackground(), face(), ...checks(), ...sounds()]
+const files = [splash(), splashSvg(), signIn(), logo(), ...menuIcons(), ...roomTiles(), roomBackground(), face(), ...checks(), ...lectureIcons(), ...sounds()]
 files.push(...(await webpCopies(['img/teclogin.png', 'img/login.png'])))
 let total = 0
 for (const file of files) {

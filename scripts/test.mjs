@@ -6,8 +6,9 @@ const stages = [
   ['lint', 'npx', ['eslint', '.']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
-  ['no demo code in the production build', 'node', ['scripts/check-prod.mjs'], 'production build'],
+  ['what the production build carries', 'node', ['scripts/check-prod.mjs'], 'production build'],
   ['demo build', 'npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist-demo']],
+  ['no SDK code in the demo build', 'node', ['scripts/check-prod.mjs', '--sim', 'dist-demo'], 'demo build'],
   ['browser tests', 'npx', ['playwright', 'test'], 'demo build'],
 ]
 

@@ -4,6 +4,10 @@ export interface AppConfig {
   ryAppKey: string
   uploadurl: string
   defaultRoomBackground: string
+  /** the IM service's navigators, comma-separated https addresses; "" for the service's own */
+  ryNavigators: string
+  /** the IM service's data centre; "" for its default */
+  ryAreaCode: string
 }
 
 export const appConfig: AppConfig = {
@@ -12,6 +16,8 @@ export const appConfig: AppConfig = {
   ryAppKey: import.meta.env.VITE_RY_APP_KEY ?? '',
   uploadurl: import.meta.env.VITE_UPLOADURL ?? '',
   defaultRoomBackground: import.meta.env.VITE_DEFAULT_ROOM_BACKGROUND ?? '',
+  ryNavigators: import.meta.env.VITE_RY_NAVIGATORS ?? '',
+  ryAreaCode: import.meta.env.VITE_RY_AREA_CODE ?? '',
 }
 
 /** The app configuration table's settings. */

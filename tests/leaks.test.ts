@@ -72,9 +72,26 @@ const screens: [PageUrl, boolean][] = [
   ['/pages/order/mylistteam', true],
   ['/pages/order/await?orderId=3101&modeltype=hear', true],
   ['/pages/index/chat', true],
+  ['/pages/jiangzuo/list', true],
+  ['/pages/jiangzuo/detail?modeltype=hear&detailId=7101', true],
   ['/pages/chat/chat?targetId=client_103&orderId=1103', true],
+  ['/pages/mine/setting', true],
+  ['/pages/mine/portrait', true],
+  ['/pages/mine/resetpwd', true],
+  ['/pages/mine/verify?type=hear', true],
+  ['/pages/mine/ts?orderId=1108&modelType=hear', true],
+  ['/pages/chat/VoiceRoom/list', true],
   // no stored call: an incoming one with its ring, refused by the back
   ['/pages/chat/call', true],
+  ['/pages/mine/userinfo', true],
+  ['/pages/mine/score', true],
+  ['/pages/mine/czList', true],
+  ['/pages/article/list', true],
+  ['/pages/article/detail?id=106', true],
+  // the room screens read the map, join, register the engine's events and leave on the back
+  ['/pages/chat/VoiceRoom/room-private?roomId=room_2003&roomType=2&roomName=x&roomSetup=%7B%22type%22%3A0%2C%22role%22%3A2%7D&isRoomAdmin=false', true],
+  ['/pages/chat/VoiceRoom/room-public?roomId=room_2001&roomType=1&roomName=x&roomSetup=%7B%22type%22%3A0%2C%22role%22%3A2%7D&isRoomAdmin=false', true],
+  ['/pages/chat/VoiceRoom/room-live?roomId=room_2004&roomType=3&roomName=x&roomSetup=%7B%22type%22%3A2%2C%22role%22%3A2%7D&isRoomAdmin=false', true],
 ]
 
 describe('a screen opened and closed a hundred times', () => {

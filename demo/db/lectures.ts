@@ -1,7 +1,9 @@
-// Demo lectures: each consultant's talks in every state, and the live room a lecture is given in.
+// Demo lectures: each consultant's talks in every state. A lecture is given in its consultant's live room of the
+// rooms' data (he on seat 0); it goes live there when he starts it, and the room closes when his last live one ends.
 // Starts are seeded around the clock of the seeding, so that "ahead" and "past" hold on any day.
 import { accounts, type DemoAccount } from './accounts'
 import { consultantKind, nowSeconds, type Kind } from './orders'
+import { closeRoom, lectureRoomOf, liveRoomOf, type DemoRoom } from './rooms'
 import { onReset } from './reset'
 
 /** 1 not started, 2 live, 3 ended, -1 cancelled (on no list). */
@@ -24,24 +26,6 @@ export interface DemoLecture {
   /** Unix seconds */
   createtime: number
   content: string
-  roomId?: string
-}
-
-/** The room a lecture is given in: a live room (type 3, audio and video) on whose seat 0 its consultant sits. */
-export interface DemoLectureRoom {
-  room: {
-    roomId: string
-    roomName: string
-    roomType: 3
-    mediaTypes: 2
-    createUser: { userId: string; nickname: string; avatar: string }
-    themePictureUrl: string
-    backgroundUrl: string
-    isPrivate: '0'
-    chatStatus: 0 | 1
-  }
-  kv: Record<string, unknown>
-  open: boolean
 }
 
 export const STATUS_TEXT: Record<1 | 2 | 3, string> = { 1: '待开播', 2: '直播中', 3: '已结束' }
@@ -71,7 +55,10 @@ const topics: Record<Kind, [string, string][]> = {
 
 const OUTLINE = (title: string) =>
   `<p>本次讲座「${title}」将分为三个部分：</p><ol><li>常见困扰与案例</li><li>实用方法讲解</li><li>现场答疑</li></ol>` +
-  '<p>讲座大纲：</p><img src="/uploads/lecture/outline.png"><p>欢迎提前预约，开播时会提醒您。</p>'
+  '<p>讲座大纲：</p><img src="/uploads/lecture/outline.png">' +
+  '<p><strong>适合人群</strong></p><ul><li>近期压力较大、情绪起伏明显的朋友</li><li>想了解自己、改善人际关系的朋友</li><li>希望帮助家人和同事的朋友</li></ul>' +
+  '<p><strong>参加须知</strong></p><p>讲座全程约六十分钟，建议在安静的环境中收听；提问环节可在直播间发送文字，老师会挑选有代表性的问题现场解答。讲座内容仅供学习参考，如有需要请预约一对一咨询。</p>' +
+  '<p>欢迎提前预约，开播时会提醒您。</p>'
 
 // For the browser check of the sanitiser: nothing here may run once shown.
 export const SCRIPTED_CONTENT =
@@ -130,7 +117,6 @@ function seedFor(account: DemoAccount, kind: Kind, now: number): DemoLecture[] {
 
 interface State {
   lectures: DemoLecture[]
-  rooms: Map<string, DemoLectureRoom>
   nextId: number
 }
 
@@ -141,10 +127,7 @@ function seed(): State {
     // only a certified consultant gives lectures
     return kind && account.authInfo?.verify === 1 ? seedFor(account, kind, now) : []
   })
-  const state: State = { lectures, rooms: new Map(), nextId: 9001 }
-  // the live ones are live in their rooms already
-  for (const lecture of lectures) if (lecture.status === 2) openRoom(state, lecture)
-  return state
+  return { lectures, nextId: 9001 }
 }
 
 let state = seed()
@@ -184,88 +167,26 @@ export function cancelLecture(owner: number, id: unknown): Change {
   return { ok: true }
 }
 
-/** The lecture's room; a lecture not started goes live in it. */
-export function enterLecture(owner: number, id: unknown): { ok: true; room: DemoLectureRoom['room'] } | { ok: false; msg: string } {
+const imUserOf = (owner: number) => accounts.find((a) => a.user.id === owner)?.user.ry_userId ?? ''
+
+/** The consultant's live room; a lecture not started goes live in it. */
+export function enterLecture(owner: number, id: unknown): { ok: true; room: DemoRoom } | { ok: false; msg: string } {
   const lecture = state.lectures.find(own(owner, id))
   if (!lecture || lecture.status === -1) return { ok: false, msg: '讲座不存在' }
   if (lecture.status === 3) return { ok: false, msg: '讲座已结束' }
   lecture.status = 2
-  return { ok: true, room: structuredClone(openRoom(state, lecture).room) }
+  return { ok: true, room: lectureRoomOf(imUserOf(owner)) }
 }
 
-export function endLecture(owner: number, id: unknown): Change {
+/** Ends a live lecture; gives the room it closed, when it was his last live one. */
+export function endLecture(owner: number, id: unknown): { ok: true; closed?: string } | { ok: false; msg: string } {
   const lecture = state.lectures.find(own(owner, id))
   if (!lecture || lecture.status === -1) return { ok: false, msg: '讲座不存在' }
   if (lecture.status !== 2) return { ok: false, msg: '讲座未在直播中' }
   lecture.status = 3
-  const room = lecture.roomId ? state.rooms.get(lecture.roomId) : undefined
-  if (room) room.open = false
-  return { ok: true }
-}
-
-/** A lecture room by id, with its key-value map; a closed one too (open false). */
-export function lectureRoom(roomId: string): DemoLectureRoom | undefined {
-  const room = state.rooms.get(roomId)
-  return room && structuredClone(room)
-}
-
-function kvEntry(key: string, userId: string, value: unknown) {
-  return { key, userId, value, autoDelete: 0, lastSetTime: String(Date.now()) }
-}
-
-// The one place that makes a lecture's room: the room screens' data can take it over from here.
-function openRoom(current: State, lecture: DemoLecture): DemoLectureRoom {
-  const existing = lecture.roomId ? current.rooms.get(lecture.roomId) : undefined
-  if (existing) {
-    existing.open = true
-    return existing
-  }
-  const owner = accounts.find((a) => a.user.id === lecture.owner)
-  const userId = owner?.user.ry_userId ?? ''
-  const userName = owner?.user.nickname ?? ''
-  const portrait = owner?.user.avatar ?? ''
-  const roomId = `lecture_${lecture.id}`
-  const room: DemoLectureRoom = {
-    room: {
-      roomId,
-      roomName: lecture.title,
-      roomType: 3,
-      mediaTypes: 2,
-      createUser: { userId, nickname: userName, avatar: portrait },
-      themePictureUrl: lecture.image,
-      backgroundUrl: lecture.image,
-      isPrivate: '0',
-      chatStatus: 1,
-    },
-    kv: {
-      RCRoomInfoKey: kvEntry('RCRoomInfoKey', userId, {
-        isFreeEnterSeat: false,
-        isLockAll: false,
-        isMuteAll: false,
-        roomName: lecture.title,
-        roomText: `欢迎来到讲座「${lecture.title}」`,
-        seatCount: 1,
-        backgroundUrl: lecture.image,
-        mediaTypes: 2,
-        userId,
-        userName,
-        portrait,
-      }),
-      RCSeatInfoSeatPartPrefixKey_0: kvEntry('RCSeatInfoSeatPartPrefixKey_0', userId, {
-        userId,
-        userName,
-        portrait,
-        status: 1,
-        index: 1,
-        isAdmin: true,
-        mute: false,
-      }),
-      RCRoomApplyUserKey: [],
-      RCRoomManageUserKey: [],
-    },
-    open: true,
-  }
-  lecture.roomId = roomId
-  current.rooms.set(roomId, room)
-  return room
+  const room = liveRoomOf(imUserOf(owner))
+  const stillLive = state.lectures.some((l) => l.owner === owner && l.status === 2)
+  if (!room || stillLive) return { ok: true }
+  closeRoom(room.roomId)
+  return { ok: true, closed: room.roomId }
 }

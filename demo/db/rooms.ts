@@ -280,10 +280,16 @@ export function roomOf(userId: string): DemoRoom | undefined {
   return state && roomRow(state)
 }
 
+/** The consultant's live room, if it is open. */
+export function liveRoomOf(userId: string): DemoRoom | undefined {
+  const live = ownRooms(userId).find((s) => s.room.roomType === 3)
+  return live && roomRow(live)
+}
+
 /** The consultant's live room, where their lectures are given; opened at its first use. */
 export function lectureRoomOf(userId: string): DemoRoom {
-  const live = ownRooms(userId).find((s) => s.room.roomType === 3)
-  if (live) return roomRow(live)
+  const live = liveRoomOf(userId)
+  if (live) return live
   const owner = memberOf(userId)
   return addRoom({
     roomName: `${owner.userName}的直播讲座`,

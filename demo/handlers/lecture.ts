@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { consultantKind, nowSeconds } from '../db/orders'
 import { addLecture, cancelLecture, endLecture, enterLecture, lectureOf, lecturesOf, STATUS_TEXT, TAGS, type DemoLecture } from '../db/lectures'
 import { uploadAt } from '../db/uploads'
+import { roomClosed } from '../peers-rooms'
 import { fail, isOwn, ok, paged, signedIn, textOf } from '../reply'
 
 const TITLE_MAX = 10
@@ -13,7 +14,7 @@ const START = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/
 const startText = (seconds: number) => dayjs(seconds * 1000).format('YYYY-MM-DD HH:mm')
 
 function row(lecture: DemoLecture) {
-  const { content: _content, owner: _owner, roomId: _roomId, ...shown } = lecture
+  const { content: _content, owner: _owner, ...shown } = lecture
   return { ...shown, starttime_text: startText(lecture.starttime), status_teacher_text: STATUS_TEXT[lecture.status as 1 | 2 | 3] ?? '' }
 }
 
@@ -39,7 +40,7 @@ export const lectureHandlers: RequestHandler[] = [
     const lecture = lectureOf(account.user.id, body.id)
     const modeltype = textOf(body.modeltype)
     if (!lecture || lecture.status === -1 || (modeltype !== '' && modeltype !== lecture.modeltype)) return fail('讲座不存在')
-    const { owner: _owner, roomId: _roomId, ...shown } = lecture
+    const { owner: _owner, ...shown } = lecture
     return ok({ ...shown, starttime_text: startText(lecture.starttime) })
   })),
 
@@ -80,6 +81,8 @@ export const lectureHandlers: RequestHandler[] = [
 
   http.post('*/api/mic/live/closeLectureRoom', signedIn(({ account, body }) => {
     const change = endLecture(account.user.id, body.id)
-    return change.ok ? ok(null, '直播已结束') : fail(change.msg)
+    if (!change.ok) return fail(change.msg)
+    if (change.closed) roomClosed(change.closed)
+    return ok(null, '直播已结束')
   })),
 ]

@@ -9,9 +9,9 @@ import { isRecord } from './read'
 
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 
-/** A value from outside as text; a missing one is "". */
+/** A value from outside as text; a missing one, a record or a list is "". */
 export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
+  return value === null || value === undefined || typeof value === 'object' || typeof value === 'function' ? '' : String(value)
 }
 
 function isFullAddress(path: string): boolean {

@@ -176,6 +176,14 @@ export function addNewest<Row>(shown: readonly Row[], rows: readonly Row[], id: 
   return merge(shown, rows, id, place === 'after' ? 'before' : 'after')
 }
 
+/** The list without the shown row of `key` (a row the server no longer lists, taken out in place); the same
+ *  state when no such row is shown. */
+export function withoutRow<Row>(state: PagingState<Row>, key: RowKey, id: RowIdentity<Row>): PagingState<Row> {
+  const dataList = state.dataList.filter((row) => id.key(row) !== key)
+  if (dataList.length === state.dataList.length) return state
+  return { ...state, dataList, total: Math.max(state.total - 1, 0) }
+}
+
 /** Whether two params (a tab, a month, a record of such) ask for the same list. */
 export function sameParams(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true

@@ -4,6 +4,12 @@ import { text } from './common'
 
 let purifierWorks: boolean | undefined
 
+// The server's rich text gives its images no text of their own (the editor keeps only their address): an empty alt
+// lets a screen reader pass over them instead of reading out the file's address.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+})
+
 // DOMPurify hands its input back unchanged where it is not supported, and some DOMs (happy-dom) break it
 // silently: such an environment gets text only, never the raw markup.
 function purifierIsSound(): boolean {

@@ -17,6 +17,7 @@ import {
   type Place,
   type RowIdentity,
   type RowKey,
+  withoutRow,
 } from '@/common/paging'
 import type { ApiReply } from '@/common/types'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
@@ -62,6 +63,8 @@ export interface PagedList<Row, P = unknown> extends PagedRows<Row> {
   firstLoad: () => Promise<void>
   /** The next page after the rows, one at a time; at the last page only says there is no more. */
   nextPage: () => Promise<void>
+  /** Takes the row of `key` out where it stands, without asking the server (a row cancelled from the list). */
+  removeRow: (key: RowKey) => void
 }
 
 /** The list's state and loads, for the composables built on it. */
@@ -169,6 +172,10 @@ export function usePaging<Row, R, P>(fetch: PageFetch<R> | null, options: Paging
     })
   }
 
+  function removeRow(key: RowKey): void {
+    store.value = withoutRow(store.value, key, id)
+  }
+
   return {
     state: computed(() => store.value),
     rows: computed(() => store.value.dataList),
@@ -176,6 +183,7 @@ export function usePaging<Row, R, P>(fetch: PageFetch<R> | null, options: Paging
     key: options.key,
     firstLoad,
     nextPage,
+    removeRow,
     store,
     id,
     read,
@@ -208,7 +216,7 @@ export function usePagedList<Row, R = ApiReply<unknown>, P = unknown>(
   fetch: PageFetch<R>,
   options: PagedListOptions<Row, R, P>,
 ): PagedList<Row, P> {
-  const { state, rows, shownParams, key, firstLoad, nextPage } = usePaging(fetch, options, 'after')
+  const { state, rows, shownParams, key, firstLoad, nextPage, removeRow } = usePaging(fetch, options, 'after')
   bindPaging({ firstLoad, nextPage }, options)
-  return { state, rows, shownParams, key, firstLoad, nextPage }
+  return { state, rows, shownParams, key, firstLoad, nextPage, removeRow }
 }

@@ -66,6 +66,11 @@ export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }
 
+/** Runs on every scroll of the page's own frame, with its offset from the top. */
+export function onPageScroll(fn: (event: { scrollTop: number }) => void): void {
+  register('pageScroll', fn)
+}
+
 /** Return true to keep the page (the back is cancelled). Runs for the system back key and for every navigateBack. */
 export function onBackPress(fn: (from: BackPressFrom) => boolean | void): void {
   register('backPress', fn)

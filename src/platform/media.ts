@@ -2,38 +2,56 @@ import { debugLog } from './debug-log'
 
 export interface ChosenImage { path: string; file: File }
 
-/**
- * Lets the user pick images; each comes with an object URL of its own (revoke it with URL.revokeObjectURL
- * when it is no longer shown). A cancelled choice resolves with an empty list.
- */
-export function chooseImage(options: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<ChosenImage[]> {
-  const count = Math.max(1, Math.floor(options.count ?? 9))
+type Source = 'album' | 'camera'
+
+/** The system's file picker over files of `accept`; a cancelled choice resolves with no files. */
+function pickFiles(accept: string, multiple: boolean, sources: readonly Source[], capture: 'environment' | 'user'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    const sources = options.sourceType ?? ['album', 'camera']
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.accept = accept
+    input.multiple = multiple
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', capture)
     input.style.display = 'none'
 
     let done = false
-    const finish = (images: ChosenImage[]) => {
+    const finish = (files: File[]) => {
       if (done) return
       done = true
       input.remove()
-      resolve(images)
+      resolve(files)
     }
-    input.addEventListener('change', () => {
-      // accept is only a hint to the picker: anything that is not an image is left out
-      const files = Array.from(input.files ?? []).filter((file) => file.type.startsWith('image/')).slice(0, count)
-      finish(files.map((file) => ({ path: URL.createObjectURL(file), file })))
-    })
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish([]))
     // iOS Safari opens the picker only for an input that is in the document
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/**
+ * Lets the user pick images; each comes with an object URL of its own (revoke it with URL.revokeObjectURL
+ * when it is no longer shown). A cancelled choice resolves with an empty list.
+ */
+export async function chooseImage(options: { count?: number; sourceType?: Source[] } = {}): Promise<ChosenImage[]> {
+  const count = Math.max(1, Math.floor(options.count ?? 9))
+  const files = await pickFiles('image/*', count > 1, options.sourceType ?? ['album', 'camera'], 'environment')
+  // accept is only a hint to the picker: anything that is not an image is left out
+  return files
+    .filter((file) => file.type.startsWith('image/'))
+    .slice(0, count)
+    .map((file) => ({ path: URL.createObjectURL(file), file }))
+}
+
+/**
+ * Lets the user pick one video, with an object URL of its own as its temporary path (revoke it when it is no longer
+ * used); undefined when the choice was cancelled or gave no video.
+ */
+export async function chooseVideo(options: { sourceType?: Source[] } = {}): Promise<ChosenImage | undefined> {
+  const [file] = (await pickFiles('video/*', false, options.sourceType ?? ['album', 'camera'], 'environment')).filter((f) =>
+    f.type.startsWith('video/'),
+  )
+  return file ? { path: URL.createObjectURL(file), file } : undefined
 }
 
 export function previewImage(options: { urls: string[]; current?: number }): void {

@@ -38,6 +38,7 @@ export interface PageHooks {
   ready: (() => void)[]
   pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
+  pageScroll: ((event: { scrollTop: number }) => void)[]
   backPress: ((from: BackPressFrom) => boolean | void)[]
 }
 export type HookName = keyof PageHooks
@@ -54,7 +55,7 @@ export const hookLabel = (name: HookName): string => 'on' + name[0].toUpperCase(
 
 export class PageRecord implements PageInstance {
   readonly hooks: PageHooks = {
-    load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], backPress: [],
+    load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [],
   }
   /** The pull-down animation of this page's frame. */
   readonly refreshing: ShallowRef<boolean> = shallowRef(false)

@@ -7,6 +7,7 @@ import { sharedData } from './shared-data'
 import { kit as defaultKit, type Kit } from '@/kit'
 import { useStore, type StoreKey, type StoreState } from '@/store'
 import { ConversationType } from '@/platform/rongcloud/im'
+import { MEDIA_UNAVAILABLE_TIPS, mediaAvailable } from '@/platform/rongcloud/availability'
 import { buildUrl, navigateTo, type PageUrl } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
@@ -177,6 +178,7 @@ export const voiceroom: Voiceroom = {
   joinRoom(room) {
     const page = roomPage(room.roomType)
     if (!page) return
+    if (!mediaAvailable()) return sharedKit().toast(MEDIA_UNAVAILABLE_TIPS)
     void navigateTo(buildUrl(page, { ...buildRoomQuery(room, useStore().userInfo?.ry_userId) }))
   },
 
@@ -189,6 +191,7 @@ export const voiceroom: Voiceroom = {
     const call = outgoingCall(mediaType, targetId, kind, userIds, orderId, score)
     // An unknown kind must not open the call screen: it would call the peer of the previous stored call.
     if (!call) return
+    if (!mediaAvailable()) return sharedKit().toast(MEDIA_UNAVAILABLE_TIPS)
     setStorage(ROOM_PARAMETERS_KEY, call)
     void navigateTo(buildUrl('/pages/chat/call', { targetId, orderId, score }))
   },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   appstc, arr2str, common, config, editor, escapeAttribute, getLocation, nativeAppstc, nativeOss, obj2arr, oss,
-  parseJson, prePage, previewImage, priceFormat, str2arr, title, toAddress, goback, debugLog,
+  parseJson, prePage, previewImage, priceFormat, str2arr, text, title, toAddress, goback, debugLog,
 } from '@/common/common'
 import { sanitizeHtml } from '@/common/sanitize'
 import { navigateBack, getCurrentPages } from '@/platform/navigation'
@@ -32,6 +32,22 @@ const CDN = 'https://cdn.chengheng.demo'
 const FULL = 'display: block; max-width: 100%; min-width: 100%;'
 
 beforeEach(() => vi.clearAllMocks())
+
+describe('text', () => {
+  it.each([
+    ['a text', '林晴', '林晴'],
+    ['a number', 12, '12'],
+    ['zero', 0, '0'],
+    ['a flag', true, 'true'],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a record', { name: '林晴' }, ''],
+    ['a list', ['a', 'b'], ''],
+    ['a function', () => 1, ''],
+  ])('%s', (_name, value, expected) => {
+    expect(text(value)).toBe(expected)
+  })
+})
 
 describe('oss, nativeOss, appstc', () => {
   it.each([

@@ -13,6 +13,7 @@ import {
   reversed,
   sameParams,
   startState,
+  withoutRow,
   type Page,
   type PagingState,
   type RowIdentity,
@@ -140,6 +141,12 @@ describe('the state from step to step', () => {
     const shown = state({ current_page: 3, reload: false, loaded: true, dataList: rows(1) })
     expect(firstLoadState(shown)).toMatchObject({ current_page: 1, reload: true, loaded: true, dataList: rows(1) })
     expect(firstLoadState(shown, true)).toMatchObject({ loaded: false, dataList: rows(1) })
+  })
+
+  it('a row taken out leaves the others in place; an unknown key leaves the state as it is', () => {
+    const shown = state({ dataList: rows(1, 2, 3), total: 3, current_page: 1, last_page: 1 })
+    expect(withoutRow(shown, 2, byId)).toMatchObject({ dataList: rows(1, 3), total: 2, current_page: 1, last_page: 1 })
+    expect(withoutRow(shown, 9, byId)).toBe(shown)
   })
 
   it('a failure puts the counter and status back and ends the first load', () => {

@@ -306,6 +306,38 @@ describe('the pickers', () => {
     wrapper.unmount()
   })
 
+  it('the date and time picker opened later by its owner, its models bound, still opens at the present moment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 9, 8, 5, 30))
+    const show = ref(false)
+    const date = ref<string[]>([])
+    const time = ref<string[]>([])
+    const picked: unknown[] = []
+    const Owner = defineComponent({
+      setup: () => () =>
+        h(PageDatetimePicker, {
+          title: '设置开讲时间',
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          date: date.value,
+          'onUpdate:date': (v: string[]) => (date.value = v),
+          time: time.value,
+          'onUpdate:time': (v: string[]) => (time.value = v),
+          onConfirm: (v: unknown) => picked.push(v),
+        }),
+    })
+    const wrapper = mount(Owner, { attachTo: document.body })
+    show.value = true
+    await flushPromises()
+    // the time tab's picker comes into being on its first visit, long after the opening
+    await wrapper.findAll('.van-picker-group .van-tab')[1].trigger('click')
+    await flushPromises()
+    expect(time.value).toEqual(['08', '05', '30'])
+    await wrapper.find('.van-picker-group .van-picker__confirm').trigger('click')
+    expect(picked).toEqual([{ date: ['2026', '05', '09'], time: ['08', '05', '30'] }])
+    wrapper.unmount()
+  })
+
   it('the date and time picker keeps a time already set', async () => {
     const wrapper = mount(PageDatetimePicker, {
       props: { title: '设置开讲时间', show: true, date: ['2026', '06', '01'], time: ['19', '30', '00'] },

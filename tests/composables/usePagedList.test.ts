@@ -69,6 +69,18 @@ describe('paging', () => {
     expect(shown(list)).toEqual(rows(1, 25).map((r) => r.id))
   })
 
+  it('takes a row out in place, asking nothing; the next page still joins the rows left', async () => {
+    const s = server()
+    const list = listOf(s.fetch)
+    void list.firstLoad()
+    await s.answer(page(rows(1, 10), 20, 1))
+    void list.nextPage()
+    list.removeRow(2)
+    await s.answer(page(rows(11, 20), 20, 2))
+    expect(shown(list)).toEqual([1, ...rows(3, 20).map((r) => r.id)])
+    expect(s.asked).toEqual([1, 2])
+  })
+
   it('takes the page number from the reply: asked for 2, answered 1, asks for 2 again', async () => {
     const s = server()
     const list = listOf(s.fetch)

@@ -4,7 +4,8 @@ import { appConfig } from '@/config'
 import { cancel, closeLectureRoom, create, getInfo, getLectureRoom, getList, type LectureStatus } from '@/common/api/lecture'
 import { getArea, uploadImage } from '@/common/api/common'
 import { useStore } from '@/store'
-import { lectureRoom, SCRIPTED_CONTENT } from '~demo/db/lectures'
+import { SCRIPTED_CONTENT } from '~demo/db/lectures'
+import { kvOf, liveRoomOf, roomById } from '~demo/db/rooms'
 import { readStart } from '~demo/handlers/lecture'
 import { signInDemo } from '../helpers/session'
 
@@ -189,33 +190,42 @@ describe('cancelling, starting and ending', () => {
     expect(await cancel({ id: live.id })).toMatchObject({ code: 0, msg: '只有未开播的讲座可以取消' })
   })
 
-  it('starts one in its live room: type 3, audio and video, the consultant its owner on seat 0', async () => {
+  it('starts one in his live room of the rooms: type 3, audio and video, he the owner on seat 0', async () => {
     const [row] = await allOf('1')
     const reply = await getLectureRoom({ id: row.id })
     expect(reply.code).toBe(1)
     expect(reply.data).toMatchObject({
-      roomId: `lecture_${row.id}`,
-      roomName: row.title,
+      roomId: 'room_1601',
+      roomName: '林晴的直播讲座',
       roomType: 3,
       mediaTypes: 2,
       createUser: { userId: useStore().userInfo.ry_userId },
     })
-    const kv = lectureRoom(reply.data!.roomId)!.kv as Row
+    expect(roomById('room_1601')).toEqual(reply.data)
+    const kv = kvOf('room_1601') as Row
     expect(kv.RCRoomInfoKey.value).toMatchObject({ seatCount: 1, mediaTypes: 2, userId: 'teacher_1' })
-    expect(kv.RCSeatInfoSeatPartPrefixKey_0.value).toMatchObject({ userId: 'teacher_1', status: 1 })
+    expect(kv.RCSeatInfoSeatPartPrefixKey_0.value).toMatchObject({ userId: 'teacher_1', status: 1, isAdmin: true })
     expect((await allOf('2')).some((r) => r.id === row.id)).toBe(true)
     // entering again gives the same room
-    expect((await getLectureRoom({ id: row.id })).data?.roomId).toBe(reply.data?.roomId)
+    expect((await getLectureRoom({ id: row.id })).data?.roomId).toBe('room_1601')
   })
 
-  it('ends a live one and closes its room; an ended one has no room to enter', async () => {
-    const [live] = await allOf('2')
-    const roomId = (await getLectureRoom({ id: live.id })).data!.roomId
-    expect(await closeLectureRoom({ id: live.id })).toMatchObject({ code: 1 })
-    expect((await allOf('3')).some((r) => r.id === live.id)).toBe(true)
-    expect(lectureRoom(roomId)?.open).toBe(false)
-    expect(await closeLectureRoom({ id: live.id })).toMatchObject({ code: 0, msg: '讲座未在直播中' })
-    expect(await getLectureRoom({ id: live.id })).toMatchObject({ code: 0, msg: '讲座已结束' })
+  it('ends the live ones; his room closes with the last, and the next start opens it again', async () => {
+    const live = await allOf('2')
+    expect(live).toHaveLength(2)
+    expect(await closeLectureRoom({ id: live[0].id })).toMatchObject({ code: 1, msg: '直播已结束' })
+    expect(roomById('room_1601')).toBeDefined()
+    expect(await closeLectureRoom({ id: live[1].id })).toMatchObject({ code: 1 })
+    expect(liveRoomOf('teacher_1')).toBeUndefined()
+    expect((await allOf('3')).some((r) => r.id === live[0].id)).toBe(true)
+    expect(await closeLectureRoom({ id: live[0].id })).toMatchObject({ code: 0, msg: '讲座未在直播中' })
+    expect(await getLectureRoom({ id: live[0].id })).toMatchObject({ code: 0, msg: '讲座已结束' })
+
+    const [next] = await allOf('1')
+    const reopened = (await getLectureRoom({ id: next.id })).data!
+    expect(reopened).toMatchObject({ roomType: 3, mediaTypes: 2, createUser: { userId: 'teacher_1' } })
+    expect(reopened.roomId).not.toBe('room_1601')
+    expect((kvOf(reopened.roomId) as Row).RCSeatInfoSeatPartPrefixKey_0.value).toMatchObject({ userId: 'teacher_1', status: 1 })
   })
 
   it.each([

@@ -30,6 +30,7 @@ function useTrace(label: string) {
   lc.onUnload(() => fx.log.push(`${label} unload`))
   lc.onPullDownRefresh(() => fx.log.push(`${label} refresh`))
   lc.onReachBottom(() => fx.log.push(`${label} bottom`))
+  lc.onPageScroll(({ scrollTop }) => fx.log.push(`${label} scroll ${scrollTop}`))
   lc.onAppEvent('OnCallConnected', () => fx.log.push(`${label} event`))
 }
 const Piece = defineComponent({
@@ -236,12 +237,12 @@ describe('reach bottom', () => {
     el.dispatchEvent(new Event('scroll'))
   }
 
-  it("fires the page's onReachBottom from its own frame's scroll, and only on the top page", async () => {
+  it("fires the page's onPageScroll and onReachBottom from its own frame's scroll, and only on the top page", async () => {
     await reLaunch('/pages/index/index')
     fx.log.length = 0
     scrollFrame('pages/index/index', 300)
     scrollFrame('pages/index/index', 1180)
-    expect(fx.log).toEqual(['A bottom'])
+    expect(fx.log).toEqual(['A scroll 300', 'A scroll 1180', 'A bottom'])
 
     await navigateTo('/pages/order/mylist')
     fx.log.length = 0

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../setup'
-import { chooseImage, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
+import { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -43,6 +43,34 @@ describe('chooseImage', () => {
   it('a cancelled choice resolves with no images and leaves no input behind', async () => {
     pickWith(null)
     await expect(chooseImage()).resolves.toEqual([])
+    expect(document.querySelectorAll('input')).toHaveLength(0)
+  })
+})
+
+describe('chooseVideo', () => {
+  function pickWith(files: File[] | null) {
+    const inputs: HTMLInputElement[] = []
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      inputs.push(this)
+      if (files === null) return void this.dispatchEvent(new Event('cancel'))
+      Object.defineProperty(this, 'files', { value: files, configurable: true })
+      this.dispatchEvent(new Event('change'))
+    })
+    return inputs
+  }
+
+  it('resolves one video with an object URL; an image picked instead or a cancel gives none', async () => {
+    const inputs = pickWith([new File(['x'], 'clip.mp4', { type: 'video/mp4' })])
+    const chosen = await chooseVideo({ sourceType: ['album'] })
+    expect(chosen?.file.name).toBe('clip.mp4')
+    expect(chosen?.path).toMatch(/^blob:/)
+    expect([inputs[0].accept, inputs[0].multiple, inputs[0].hasAttribute('capture')]).toEqual(['video/*', false, false])
+    vi.restoreAllMocks()
+    pickWith([new File(['x'], 'a.png', { type: 'image/png' })])
+    await expect(chooseVideo()).resolves.toBeUndefined()
+    vi.restoreAllMocks()
+    pickWith(null)
+    await expect(chooseVideo()).resolves.toBeUndefined()
     expect(document.querySelectorAll('input')).toHaveLength(0)
   })
 })

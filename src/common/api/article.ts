@@ -1,12 +1,17 @@
 // Article family: the usage guide's titles, the list of books and courses, and one article.
 import { post } from '../http.interceptor'
-import { recordRows } from '../read'
+import { isRecord, recordRows } from '../read'
 import type { ApiReply, PagedReply } from '../types'
 
 /** The category of the usage guide's articles. */
 export const GUIDE_CATEGORY = 117
 
 export interface GuideRow { id: number | string; title?: string; [key: string]: unknown }
+
+/** A guide row as the list reads it: a record with an id; anything else is left out. */
+export function guideRow(raw: unknown): GuideRow | undefined {
+  return isRecord(raw) && (typeof raw.id === 'number' || typeof raw.id === 'string') ? (raw as GuideRow) : undefined
+}
 
 /** A book or a course of the article list. */
 export interface ArticleRow {

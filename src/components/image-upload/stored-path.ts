@@ -1,4 +1,5 @@
 // What an upload tile's entries give: the stored path of a reply, and the paths of the finished uploads.
+import type { UploaderFileListItem } from 'vant'
 import { readUploadReply } from '@/common/api/common'
 import { isOk } from '@/common/types'
 
@@ -10,6 +11,9 @@ export interface UploadEntry {
   status?: UploadStatus
   reply?: unknown
 }
+
+/** A tile of the upload control: vant's entry with the upload's reply once it came. */
+export type UploadItem = UploaderFileListItem & UploadEntry
 
 /** The stored path (`data.url`) of an upload reply with `code` 1 or "1"; undefined for any other reply. */
 export function storedPath(reply: unknown): string | undefined {

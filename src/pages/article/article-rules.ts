@@ -1,8 +1,7 @@
-// The article screens' rules: a book or course row's texts, and the usage guide's rows.
-import type { ArticleRow, GuideRow } from '@/common/api/article'
+// The article screens' rules: a book or course row's texts, and one article.
+import type { ArticleDetail, ArticleRow } from '@/common/api/article'
 import { priceFormat, text } from '@/common/common'
 import { countText, isRecord } from '@/common/read'
-import { isOk } from '@/common/types'
 
 export interface ArticleRowTexts {
   /** "作者：" or "主讲人：" with the name; "" without one */
@@ -24,8 +23,9 @@ export function articleRowTexts(row: ArticleRow): ArticleRowTexts {
   }
 }
 
-/** The guide's rows: `data.data` of a reply with code 1; none for any other reply. */
-export function readGuideRows(reply: unknown): GuideRow[] {
-  if (!isRecord(reply) || !isOk(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return []
-  return reply.data.data.filter((row): row is GuideRow => isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string'))
+const textOnly = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** An article's title and content, each "" unless a text; undefined for data that is no record (the page stays). */
+export function readArticle(data: unknown): Required<Pick<ArticleDetail, 'title' | 'content'>> | undefined {
+  return isRecord(data) ? { title: textOnly(data.title), content: textOnly(data.content) } : undefined
 }

@@ -110,6 +110,11 @@ export function showsBareBack(opacity: number): boolean {
   return opacity < 0.5
 }
 
+/** Rich text whose images without a text of their own are named as the lecture's pictures. */
+export function withImageNames(html: string): string {
+  return html.replace(/<img(?![^>]*\salt=)/gi, '<img alt="讲座图片"')
+}
+
 /** The titled bar's text: the lecture's title, "讲座详情" while it has none. */
 export function detailTitle(title: unknown): string {
   return text(title) || DETAIL_TITLE

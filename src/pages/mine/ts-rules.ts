@@ -21,7 +21,6 @@ export type ComplaintDecision = { kind: 'toast'; text: string } | { kind: 'send'
 
 /** "提交": a blank description stops it; else the record with the finished uploads' paths joined with ",". */
 export function complaintDecision(sendDate: FeedbackRecord, entries: readonly UploadEntry[]): ComplaintDecision {
-  const paths = finishedPaths(entries)
   if (isBlank(sendDate.describe)) return { kind: 'toast', text: DESCRIBE_MISSING }
-  return { kind: 'send', record: { ...sendDate, images: paths.join(',') } }
+  return { kind: 'send', record: { ...sendDate, images: finishedPaths(entries).join(',') } }
 }

@@ -2,7 +2,6 @@
 import type { CategoryOption, ChoiceList, TeacherInfo, TeacherInfoReply, TypeOption } from '@/common/api/user'
 import { firstFailure } from '@/common/field-rules'
 import { isRecord } from '@/common/read'
-import { isOk } from '@/common/types'
 import type { CityChange } from '@/components/diyform/citys-rules'
 
 export const EMPTY_EDITOR = '<p><br></p>'
@@ -15,6 +14,28 @@ export function emptyTeacherInfo(): TeacherInfo {
   }
 }
 
+// the fields the server may send as a number or a text; every other shown field is a text
+const NUMBER_OR_TEXT = new Set([
+  'cate_id', 'company_id', 'createtime', 'evaluate', 'fans_num', 'follow_num', 'owner_type', 'practice_year', 'price',
+  'region_id', 'school_id', 'status',
+])
+// texts the empty record leaves out, read only where the record has them
+const OPTIONAL_TEXTS = ['region', 'region_text', 'service']
+
+function fieldOf(key: string, value: unknown): string | number {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return NUMBER_OR_TEXT.has(key) ? value : String(value)
+  return ''
+}
+
+/** The loaded record over the empty one, each shown field read by its type; the others kept as the server sent them. */
+function teacherInfoOf(record: Record<string, unknown>): TeacherInfo {
+  const info: TeacherInfo = { ...record, ...emptyTeacherInfo() }
+  for (const key of Object.keys(emptyTeacherInfo())) info[key] = fieldOf(key, record[key])
+  for (const key of OPTIONAL_TEXTS) if (key in record) info[key] = fieldOf(key, record[key])
+  return info
+}
+
 const listOf = <T>(value: unknown, keep: (row: Record<string, unknown>) => boolean): T[] =>
   Array.isArray(value) ? (value.filter((row) => isRecord(row) && keep(row)) as T[]) : []
 
@@ -22,14 +43,13 @@ const choiceList = (value: unknown): ChoiceList =>
   Array.isArray(value) ? (value as ChoiceList) : isRecord(value) ? (value as ChoiceList) : []
 
 /**
- * The record and option lists of a teacherInfo reply with code 1 and a record as `data`; undefined for any other
- * reply (the screen keeps what it has). Fields the record lacks read as the empty record's, so every field is sent.
+ * The record and option lists in the `data` of a teacherInfo reply with code 1; undefined for data that is no record
+ * (the screen keeps what it has). Fields the record lacks read as the empty record's, so every field is sent.
  */
-export function readTeacherInfo(reply: unknown): TeacherInfoReply | undefined {
-  if (!isRecord(reply) || !isOk(reply) || !isRecord(reply.data)) return undefined
-  const data = reply.data
+export function readTeacherInfo(data: unknown): TeacherInfoReply | undefined {
+  if (!isRecord(data)) return undefined
   return {
-    info: { ...emptyTeacherInfo(), ...(isRecord(data.info) ? data.info : {}) },
+    info: teacherInfoOf(isRecord(data.info) ? data.info : {}),
     categoryList: listOf<CategoryOption>(data.categoryList, (row) => row.id !== undefined),
     typeList: listOf<TypeOption>(data.typeList, (row) => row.id !== undefined),
     serviceList: choiceList(data.serviceList),

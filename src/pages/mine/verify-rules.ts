@@ -4,7 +4,7 @@ import type { AuthInfo, AuthSaveRecord } from '@/common/api/user'
 import { oss, text } from '@/common/common'
 import { isRecord } from '@/common/read'
 import type { UserInfo } from '@/common/types'
-import { storedPath, type UploadEntry } from '@/components/image-upload/stored-path'
+import { entryPath, type UploadEntry } from '@/components/image-upload/stored-path'
 
 /** The loaded record: an empty record while the consultant never applied. */
 export type AuthRecord = Partial<AuthInfo>
@@ -92,7 +92,7 @@ export function slotPath(entries: readonly SlotEntry[], recordPath: string): Slo
   if (!entry) return { stop: 'missing' }
   if (entry.preset) return recordPath === '' ? { stop: 'missing' } : { path: recordPath }
   if (entry.status === 'uploading') return { stop: 'uploading' }
-  const path = entry.status === 'failed' ? undefined : storedPath(entry.reply)
+  const path = entryPath(entry)
   return path === undefined ? { stop: 'failed' } : { path }
 }
 

@@ -1,29 +1,27 @@
-// The three outside components, and the one place that picks their implementation: until real adapters
-// exist, the simulated ones, with window.__sim as their control surface.
+// The three outside components. The implementation behind them is picked at build time (#rongcloud-impl): the
+// simulated ones, with window.__sim as their control surface, or the adapter over the IM service's web SDK.
 import type { ImClient, ImCreateOptions } from './im'
 import type { NativeVideoViewOptions, RCRTCEngine, RCRTCViewHandle } from './rtc'
 import type { CallLib } from './call'
-import { installSimulation, simCallLib, simCreateImClient, simCreateRtcEngine } from './sim'
-import { NativeVideoView } from './sim/view'
+import impl from '#rongcloud-impl'
+import { NativeVideoView } from './native-view'
 
 export * from './im'
 export * from './rtc'
 export * from './call'
 
-installSimulation()
-
 /** Completes with the client, or rejects with an ImCreateError. */
 export function createImClient(appKey: string, options: ImCreateOptions = {}): Promise<ImClient> {
-  return simCreateImClient(appKey, options)
+  return impl.createImClient(appKey, options)
 }
 
 /** `setup` is the app's empty setup record; throws an RtcCreateError when the engine cannot be made. */
 export function createRtcEngine(setup: Record<string, unknown> = {}): RCRTCEngine {
-  return simCreateRtcEngine(setup)
+  return impl.createRtcEngine(setup)
 }
 
 export function getCallLib(): CallLib {
-  return simCallLib()
+  return impl.getCallLib()
 }
 
 /** A native video view drawn inside `host`; its handle is what the view operations take. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { articleRowTexts, readGuideRows } from '@/pages/article/article-rules'
+import { guideRow } from '@/common/api/article'
+import { articleRowTexts } from '@/pages/article/article-rules'
 
 describe('articleRowTexts', () => {
   it.each([
@@ -19,15 +20,16 @@ describe('articleRowTexts', () => {
   })
 })
 
-describe('readGuideRows', () => {
+describe('guideRow', () => {
   it.each([
-    ['the first page\'s rows', { code: 1, data: { data: [{ id: 1, title: '如何接单' }, null, { title: '无id' }] } }, [{ id: 1, title: '如何接单' }]],
-    ['code as text', { code: '1', data: { data: [{ id: '2', title: 'x' }] } }, [{ id: '2', title: 'x' }]],
-    ['code 0', { code: 0, data: { data: [{ id: 1 }] } }, []],
-    ['data a list', { code: 1, data: [{ id: 1 }] }, []],
-    ['data null', { code: 1, data: null }, []],
-    ['a string', 'x', []],
-  ])('%s', (_name, reply, rows) => {
-    expect(readGuideRows(reply)).toEqual(rows)
+    ['a row with a number id', { id: 1, title: '如何接单' }, true],
+    ['a row with a text id', { id: '2' }, true],
+    ['a row without id', { title: '无id' }, false],
+    ['a row whose id is a record', { id: { n: 1 } }, false],
+    ['null', null, false],
+    ['a text', 'x', false],
+    ['a list', [1], false],
+  ])('%s', (_name, raw, kept) => {
+    expect(guideRow(raw)).toBe(kept ? raw : undefined)
   })
 })

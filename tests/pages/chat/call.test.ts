@@ -132,7 +132,7 @@ describe('pure parts', () => {
     ['an outgoing single call', { callType: 'out', mediaType: 'audio', targetId: 'c1', orderId: 7, score: 'order' }, { callType: 'out', targetId: 'c1', orderId: 7, score: 'order' }],
     ['a group call', { callType: 'out', mediaType: 'video', targetId: '', groupId: 'g', userIds: ['a', 2, null, ''] }, { mediaType: 'video', groupId: 'g', userIds: ['a', '2'] }],
     ['any other media is video', { mediaType: 'screen' }, { mediaType: 'video' }],
-    ['fields of the wrong kind', { callType: 5, targetId: null, userIds: 'a,b', name: { x: 1 } }, { callType: 'in', targetId: '', userIds: [], name: '[object Object]' }],
+    ['fields of the wrong kind', { callType: 5, targetId: null, userIds: 'a,b', name: { x: 1 } }, { callType: 'in', targetId: '', userIds: [], name: '' }],
   ])('reads %s with the defaults', (_name, stored, expected) => {
     expect(readCallRecord(stored)).toMatchObject(expected)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../setup'
@@ -333,6 +333,21 @@ describe('room entry', () => {
     expect(home().text()).toContain('创建房间')
     await home().find('.add-room button[aria-label="关闭"]').trigger('click')
     await flushPromises()
+    expect(home().find('.add-room').exists()).toBe(false)
+  })
+
+  it('in a build without rooms\' audio and video, "聊天室" says so, and neither asks nor opens the sheet', async () => {
+    vi.stubEnv('VITE_RONGCLOUD', 'sdk')
+    onTestFinished(() => {
+      vi.unstubAllEnvs()
+    })
+    await signIn(0)
+    const checked: unknown[] = []
+    server.use(http.post('*/api/mic/room/check', async ({ request }) => void checked.push(await request.clone().json())))
+    await openHome()
+    await tapMenu('聊天室')
+    expect(toast.mock.calls).toEqual([['音视频通话暂不可用']])
+    expect(checked).toEqual([])
     expect(home().find('.add-room').exists()).toBe(false)
   })
 })

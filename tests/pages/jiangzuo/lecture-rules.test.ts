@@ -12,6 +12,7 @@ import {
   showsBareBack,
   startCountdown,
   startTimeText,
+  withImageNames,
 } from '@/pages/jiangzuo/lecture-rules'
 
 describe('rowButtons', () => {
@@ -147,5 +148,13 @@ describe('the detail header', () => {
     [undefined, '讲座详情'],
   ])('title %j shows %j', (title, shown) => {
     expect(detailTitle(title)).toBe(shown)
+  })
+
+  it.each([
+    ['an image without a text', '<p>a</p><img style="x" src="/1.png">', '<p>a</p><img alt="讲座图片" style="x" src="/1.png">'],
+    ['an image with its own', '<img alt="大纲" src="/1.png">', '<img alt="大纲" src="/1.png">'],
+    ['no image', '<p>imgs</p>', '<p>imgs</p>'],
+  ])('names %s', (_name, html, named) => {
+    expect(withImageNames(html)).toBe(named)
   })
 })

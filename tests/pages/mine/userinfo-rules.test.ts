@@ -71,7 +71,7 @@ describe('readTeacherInfo', () => {
   }
 
   it('reads the record over the empty one and keeps only option records', () => {
-    const read = readTeacherInfo({ code: 1, msg: '', data: { info: { teacher_name: '林晴', cate_id: 1 }, ...lists } })
+    const read = readTeacherInfo({ info: { teacher_name: '林晴', cate_id: 1 }, ...lists })
     expect(read?.info).toEqual({ ...emptyTeacherInfo(), teacher_name: '林晴', cate_id: 1 })
     expect(read?.categoryList).toEqual([{ id: 1, name: '婚恋情感' }])
     expect(read?.typeList).toEqual([{ id: 3, type_name: '情绪管理' }])
@@ -81,16 +81,27 @@ describe('readTeacherInfo', () => {
   })
 
   it.each([
-    ['code 0', { code: 0, msg: '失败', data: { info: {} } }],
-    ['no data', { code: 1, msg: '' }],
-    ['data null', { code: 1, msg: '', data: null }],
-    ['data a list', { code: 1, msg: '', data: [] }],
-    ['a string', 'oops'],
-  ])('%s changes nothing', (_name, reply) => {
-    expect(readTeacherInfo(reply)).toBeUndefined()
+    ['an object in a text field', { teacher_name: { a: 1 } }, { teacher_name: '' }],
+    ['a list in a number field', { cate_id: [1] }, { cate_id: '' }],
+    ['a number in a text field', { mobile: 13800000001 }, { mobile: '13800000001' }],
+    ['a number kept in a number field', { practice_year: 8 }, { practice_year: 8 }],
+    ['NaN and null', { price: Number.NaN, title: null }, { price: '', title: '' }],
+    ['the region and service texts', { region: '1/2', region_text: { x: 1 }, service: '{"图文咨询":"99"}' }, { region: '1/2', region_text: '', service: '{"图文咨询":"99"}' }],
+    ['a field it does not show, as sent', { id: 7, extra: { a: 1 } }, { id: 7, extra: { a: 1 } }],
+  ])('%s', (_name, info, expected) => {
+    expect(readTeacherInfo({ info })?.info).toEqual({ ...emptyTeacherInfo(), ...expected })
   })
 
-  it('code as text with a data record but no info gives the empty record', () => {
-    expect(readTeacherInfo({ code: '1', msg: '', data: {} })).toMatchObject({ info: emptyTeacherInfo(), categoryList: [], serviceList: [] })
+  it.each([
+    ['no data', undefined],
+    ['data null', null],
+    ['data a list', []],
+    ['a string', 'oops'],
+  ])('%s changes nothing', (_name, data) => {
+    expect(readTeacherInfo(data)).toBeUndefined()
+  })
+
+  it('a data record without info gives the empty record', () => {
+    expect(readTeacherInfo({})).toMatchObject({ info: emptyTeacherInfo(), categoryList: [], serviceList: [] })
   })
 })

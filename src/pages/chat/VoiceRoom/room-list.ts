@@ -2,6 +2,7 @@
 import type { HostRow, RoomRow } from '@/common/api/room'
 import { appstc, oss, text } from '@/common/common'
 import { isRecord } from '@/common/read'
+import { DEFAULT_FACE } from './core/seat-cell'
 
 export const cateList = [
   { id: '1', name: '广场' },
@@ -11,7 +12,9 @@ export const cateList = [
 export const HOT_ICON = '/static/img/room/ico_hot@2x.png'
 export const TEA_ICON = '/static/img/room/ico_tea@2x.png'
 export const FOLLOW_ICON = '/static/img/hear/ico_follow_white@2x.png'
-export const DEFAULT_FACE = '/static/img/mine/ico_face@2x.png'
+
+/** An avatar through the file host, or the default face for none. */
+const face = (path: unknown) => (text(path) !== '' ? oss(path) : appstc(DEFAULT_FACE))
 
 export interface RoomBadge {
   text: '热聊中' | '加入'
@@ -37,7 +40,8 @@ export function roomCard(row: RoomRow): RoomCard {
   const creator = isRecord(row.createUser) ? row.createUser : undefined
   return {
     picture: appstc(row.themePictureUrl),
-    ...(creator ? { creator: { avatar: oss(creator.avatar), nickname: text(creator.nickname) } } : {}),
+    // a creator without an avatar shows the default face, not the file host's bare address
+    ...(creator ? { creator: { avatar: face(creator.avatar), nickname: text(creator.nickname) } } : {}),
     roomName: text(row.roomName),
     tag: text(row.roomType_text),
     badge: roomBadge(row),
@@ -63,7 +67,7 @@ export function hostCard(row: HostRow): HostCard {
   const room = isRecord(row.roomData) ? (row.roomData as RoomRow) : undefined
   const badge = room && text(row.status) === '1' ? roomBadge(room) : undefined
   return {
-    avatar: text(row.image) !== '' ? oss(row.image) : appstc(DEFAULT_FACE),
+    avatar: face(row.image),
     name: text(row.teacher_name),
     title: text(row.title),
     follow: { text: followed ? '取关' : '关注', followed, icon: appstc(FOLLOW_ICON) },

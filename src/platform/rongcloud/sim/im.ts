@@ -18,6 +18,7 @@ import {
   type TimeOrder,
 } from '../im'
 import { ListenerTable, OpRecorder, listenerSetters, clone, nextId, outcomes, type SimLogEntry } from './core'
+import { localTextMessage } from '../text-message'
 
 export const DEFAULT_IM_USER_ID = 'demo-im-user'
 const MESSAGES_KEPT_PER_CONVERSATION = 500
@@ -240,15 +241,7 @@ function buildClient(): ImClient {
     },
     createTextMessage(type, targetId, channelId, text) {
       recorder.record('createTextMessage', [type, targetId, channelId, text])
-      return {
-        conversationType: type,
-        targetId,
-        channelId,
-        messageType: MessageType.text,
-        text,
-        senderUserId: state.userId,
-        sentTime: Date.now(),
-      }
+      return localTextMessage(type, targetId, channelId, text, state.userId)
     },
     async sendMessage(message: ImMessage) {
       const code = connectedCall('sendMessage', [message])

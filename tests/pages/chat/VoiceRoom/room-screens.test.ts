@@ -61,6 +61,18 @@ describe('the three screens', () => {
   ] as const)('%s', (_name, options, isRoomAdmin, publishAudio, publishVideo, parts) => {
     expect(roomScreenParts(options, { isRoomAdmin, publishAudio, publishVideo })).toEqual(parts)
   })
+
+  // "开播" stays until the room's media are all published: one whose publish failed can be tried again
+  it.each([
+    ['an audio room, audio published', 0, true, false, { startBar: false, chat: false }],
+    ['a video room, nothing published', 1, false, false, { startBar: true, chat: false }],
+    ['a room of both, the audio failed', 2, false, true, { startBar: true, chat: false }],
+    ['a room of both, the video failed', '2', true, false, { startBar: true, chat: false }],
+    ['a room of both, both published', 2, true, true, { startBar: false, chat: true }],
+    ['no media type, audio published', '', true, false, { startBar: false, chat: false }],
+  ] as const)('live owner: %s', (_name, mediaType, publishAudio, publishVideo, parts) => {
+    expect(roomScreenParts(liveRoom, { isRoomAdmin: true, publishAudio, publishVideo, mediaType })).toMatchObject(parts)
+  })
 })
 
 describe('the query and the sizes', () => {
@@ -134,6 +146,7 @@ describe('the room list', () => {
   it('shows the creator only when the row names one, and every text as text', () => {
     expect(roomCard(room)).toEqual({ picture: `${STATIC}/static/img/room/bg_open@2x.png`, roomName: '<b>茶话</b>', tag: '公开热聊', badge: tea })
     expect(roomCard({ ...room, createUser: { userId: 'h1', avatar: '/a.png', nickname: '许安' } }).creator).toEqual({ avatar: `${CDN}/a.png`, nickname: '许安' })
+    expect(roomCard({ ...room, createUser: { userId: 'h7', avatar: '', nickname: '林夕' } }).creator).toEqual({ avatar: `${STATIC}/static/img/mine/ico_face@2x.png`, nickname: '林夕' })
   })
 
   const host: HostRow = { teacher_name: '许安', title: '国家二级咨询师', image: '/h.png', service_num: 120, practice_year: 8, evaluate: '99%' }

@@ -2,13 +2,13 @@
 // consultant's part in the room and its type (compared loosely: "1" and 1 are the same type).
 import type { SeatApplicant } from '@/common/room-map'
 import { nativeAppstc, nativeOss, text } from '@/common/common'
+import { DEFAULT_FACE } from '../core/seat-cell'
 
 export const SETUP_PICTURE = '/static/img/assets/live/icon-bottom-setup.png'
 export const APPLICANTS_PICTURE = '/static/img/assets/live/icon-bottom-apply.png'
 export const SEATED_PICTURE = '/static/img/assets/live/icon-bottom-setting.png'
 export const WAITING_PICTURE = '/static/img/assets/live/icon-bottom-waitseat.png'
 export const APPLY_PICTURE = '/static/img/assets/live/apply-up-seat.png'
-export const DEFAULT_FACE = '/static/img/mine/ico_face@2x.png'
 
 const isType = (roomType: unknown, type: 1 | 2 | 3) => text(roomType) === String(type)
 
@@ -78,3 +78,6 @@ export function settingItems(roomType: unknown, flags: { isMuteAll: boolean; isL
 }
 
 export const CLOSE_ROOM_TITLE = '确定关闭房间吗？'
+
+/** The chat panel's second row, under the room's notice. */
+export const ROOM_RULES_TEXT = '感谢使用，请遵守相关法规，不要传播低俗、暴力等不良信息。欢迎您把使用过程中的感受反馈给我们。'

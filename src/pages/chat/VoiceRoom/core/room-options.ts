@@ -3,6 +3,7 @@ import type { RoomInfo } from '@/common/room-map'
 import { parseRecord, text } from '@/common/common'
 import { RCRTCCamera } from '@/platform/rongcloud/rtc'
 import { roomInfoStart } from './room-kv'
+import { mediaOf } from './rtc-model'
 
 export type RoomKind = 'live' | 'private' | 'public'
 
@@ -82,14 +83,23 @@ export interface RoomScreenParts {
   seats: boolean
 }
 
-/** What a room screen shows: the live screen's chat only once both media are published, its "开播" before any. */
+/**
+ * What a room screen shows: the live screen's chat only once both media are published, its "开播" while the room's
+ * media (`mediaType`, the join's type) are not all published, so that a medium whose publish failed can be tried
+ * again; a type that names no medium shows it while nothing is published.
+ */
 export function roomScreenParts(
   options: RoomOptions,
-  state: { isRoomAdmin: boolean; publishAudio: boolean; publishVideo: boolean },
+  state: { isRoomAdmin: boolean; publishAudio: boolean; publishVideo: boolean; mediaType?: unknown },
 ): RoomScreenParts {
   const live = options.kind === 'live'
+  const media = mediaOf(state.mediaType)
+  const named = media.audio || media.video
+  const published = named
+    ? (!media.audio || state.publishAudio) && (!media.video || state.publishVideo)
+    : state.publishAudio || state.publishVideo
   return {
-    startBar: live && state.isRoomAdmin && !state.publishAudio && !state.publishVideo,
+    startBar: live && state.isRoomAdmin && !published,
     chat: !live || (state.publishAudio && state.publishVideo),
     follow: !state.isRoomAdmin,
     seats: !live,

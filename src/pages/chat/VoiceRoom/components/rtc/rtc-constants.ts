@@ -72,3 +72,14 @@ export function videoConfig(mirror: boolean, tiny: boolean): RtcVideoConfig {
         maxBitrate: maxVideoKbps[BITRATE_INDEX],
       }
 }
+
+/** What the local custom-stream view hands its owner at each choice of its configuration. */
+export interface CustomVideoConfig {
+  minBitrate: number
+  maxBitrate: number
+  fps: RCRTCVideoFps
+  resolution: RCRTCVideoResolution
+}
+
+/** "发布" of the local custom-stream view before a file was picked. */
+export const NO_FILE_TOAST = '请先选择文件'
