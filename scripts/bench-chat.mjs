@@ -8,6 +8,7 @@ import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize } from 'node:path'
 import { chromium } from '@playwright/test'
+import { signInByPhone } from './bench-service.mjs'
 
 const host = '127.0.0.1'
 const port = Number(process.env.BENCH_CHAT_PORT ?? 5507)
@@ -84,18 +85,7 @@ await context.route(/^https:\/\/(api|cdn)\.chengheng\.demo\//, answer)
 const page = await context.newPage()
 const frame = (route) => page.locator(`.page-frame[data-page="${route}"]`).last()
 
-// signed in through the phone sign-in, as a consultant does
-await page.goto(origin)
-await page.evaluate(() => localStorage.clear())
-await page.goto(origin)
-await frame('pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
-const signIn = frame('pages/mine/mobilelogin')
-await signIn.getByRole('checkbox').tap()
-await signIn.getByPlaceholder('请输入手机号').fill('13800000001')
-await signIn.getByRole('button', { name: '获取验证码' }).tap()
-await signIn.getByPlaceholder('请输入验证码').fill('123456')
-await signIn.getByRole('button', { name: '登录', exact: true }).tap()
-await frame('pages/index/index').waitFor()
+await signInByPhone(page, origin)
 
 await page.evaluate((url) => window.__demo.navigateTo(url), CHAT)
 const chat = frame('pages/chat/chat')

@@ -10,7 +10,7 @@
 //   BENCH_LIST_PORT=p: the first of its three ports (the app, the API, the file host)
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
-import { buildProduction, SLOW_4G, startService } from './bench-service.mjs'
+import { buildProduction, signInByPhone, SLOW_4G, startService } from './bench-service.mjs'
 
 const host = '127.0.0.1'
 const base = Number(process.env.BENCH_LIST_PORT ?? 5495)
@@ -104,19 +104,8 @@ async function run() {
   const frame = (route) => page.locator(`.page-frame[data-page="${route}"]`).last()
   const home = frame('pages/index/index')
 
-  // signed in as a user does: the splash, the phone sign-in with the demo code, then the home menu
   service.resetDemo()
-  await page.goto(`http://${host}:${ports.app}/`)
-  await page.evaluate(() => localStorage.clear())
-  await page.goto(`http://${host}:${ports.app}/`)
-  await frame('pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
-  const signIn = frame('pages/mine/mobilelogin')
-  await signIn.getByRole('checkbox').tap()
-  await signIn.getByPlaceholder('请输入手机号').fill('13800000001')
-  await signIn.getByRole('button', { name: '获取验证码' }).tap()
-  await signIn.getByPlaceholder('请输入验证码').fill('123456')
-  await signIn.getByRole('button', { name: '登录', exact: true }).tap()
-  await home.waitFor()
+  await signInByPhone(page, `http://${host}:${ports.app}/`)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
 

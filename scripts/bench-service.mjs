@@ -1,6 +1,6 @@
 // For the benchmarks: the production build against a stand-in service, as the deployment has three hosts. The
 // demo's handlers answer its API host and the built static files its file host, each on its own port over HTTP, so
-// that the browser's network throttling holds for the service's replies too.
+// that the browser's network throttling holds for the service's replies too. And the sign-in the benchmarks share.
 import { execSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
@@ -18,6 +18,23 @@ export const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1,
 
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 const origins = (host, ports) => ({ api: `http://${host}:${ports.api}`, cdn: `http://${host}:${ports.cdn}` })
+
+/** From a fresh app at `origin`, signs the demo's consultant in as he does: past the splash, the phone sign-in with
+ *  the demo code; resolves on the home screen. */
+export async function signInByPhone(page, origin) {
+  const frame = (route) => page.locator(`.page-frame[data-page="${route}"]`).last()
+  await page.goto(origin)
+  await page.evaluate(() => localStorage.clear())
+  await page.goto(origin)
+  await frame('pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
+  const signIn = frame('pages/mine/mobilelogin')
+  await signIn.getByRole('checkbox').tap()
+  await signIn.getByPlaceholder('请输入手机号').fill('13800000001')
+  await signIn.getByRole('button', { name: '获取验证码' }).tap()
+  await signIn.getByPlaceholder('请输入验证码').fill('123456')
+  await signIn.getByRole('button', { name: '登录', exact: true }).tap()
+  await frame('pages/index/index').waitFor()
+}
 
 /** Builds the production app into `dir`, talking to the service at `ports` ({ api, cdn }). */
 export function buildProduction(dir, host, ports) {
