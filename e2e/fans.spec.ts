@@ -195,6 +195,8 @@ test('my team: a remark added to a member, edited, and still there after a pull-
   await expect(dialog).toBeHidden()
   await expect(member.locator('.team-row__name')).toHaveText('周末与晚上可约')
 
+  // a pull that lands on the dialog's fading mask never reaches the list
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/zurezadav/order/myTeamList')
   await pullDown(page)
   await reloaded

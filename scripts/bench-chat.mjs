@@ -7,13 +7,15 @@
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize } from 'node:path'
-import { CPU_SLOWDOWN, demoService, launchChromium, signInOn } from './bench-support.mjs'
+import { chromium } from '@playwright/test'
+import { signInByPhone } from './bench-service.mjs'
 
 const host = '127.0.0.1'
 const port = Number(process.env.BENCH_CHAT_PORT ?? 5507)
 const maxPages = Number(process.env.BENCH_CHAT_PAGES ?? Infinity)
 const dir = 'dist-bench-chat'
 const origin = `http://${host}:${port}`
+const CPU_SLOWDOWN = 4
 const LONG_TASK_MS = 50
 const CHAT = '/pages/chat/chat?targetId=client_104'
 
@@ -46,7 +48,16 @@ async function waitForServer() {
   throw new Error(`the preview at ${origin} did not start`)
 }
 
-const demo = await demoService()
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+// The demo's handlers, loaded through vite so that their TypeScript and aliases resolve as in the app.
+const { createServer: createViteServer } = await import('vite')
+const { getResponse } = await import('msw')
+const vite = await createViteServer({ mode: 'demo', logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
+const { handlers } = await vite.ssrLoadModule('/demo/node.ts')
 
 // The file host as a deployment has it: the app's static images from the build, and every other picture a raster
 // image (the demo's own placeholders are SVG, which a browser rasterises on the page's thread at every paint).
@@ -62,25 +73,19 @@ async function answer(route) {
     return route.fulfill({ status: 200, contentType: 'image/png', body: own ? readFileSync(file) : PICTURE })
   }
   const body = request.postDataBuffer()
-  const response = await demo.answer(new Request(request.url(), { method: request.method(), headers: await request.allHeaders(), body: body ?? undefined }))
+  const response = await getResponse(handlers, new Request(request.url(), { method: request.method(), headers: await request.allHeaders(), body: body ?? undefined }))
   if (!response) return route.fulfill({ status: 404, body: 'not found' })
   await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) })
 }
 
 await waitForServer()
-const browser = await launchChromium(['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'])
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'] })
 const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
 await context.route(/^https:\/\/(api|cdn)\.chengheng\.demo\//, answer)
 const page = await context.newPage()
 const frame = (route) => page.locator(`.page-frame[data-page="${route}"]`).last()
 
-// signed in through the phone sign-in, as a consultant does
-await page.goto(origin)
-await page.evaluate(() => localStorage.clear())
-await page.goto(origin)
-await frame('pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
-await signInOn(frame('pages/mine/mobilelogin'))
-await frame('pages/index/index').waitFor()
+await signInByPhone(page, origin)
 
 await page.evaluate((url) => window.__demo.navigateTo(url), CHAT)
 const chat = frame('pages/chat/chat')
@@ -153,5 +158,5 @@ console.log(`long tasks (over ${LONG_TASK_MS} ms): ${long.length}`)
 for (const task of long) console.log(`  ${ms(task).toFixed(1)} ms: ${inside(task)}`)
 
 await browser.close()
-await demo.close()
+await vite.close()
 stop()

@@ -14,7 +14,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { CPU_SLOWDOWN, SLOW_4G, demoService, launchChromium, signInOn, watchNetwork } from './bench-support.mjs'
+import { chromium } from '@playwright/test'
+import { buildProduction, CPU_SLOWDOWN, loadDemo, signInByPhone, SLOW_4G, watchNetwork } from './bench-service.mjs'
 
 const port = Number(process.env.BENCH_TAP_PORT ?? 5497)
 const dist = 'dist-bench-tap'
@@ -40,18 +41,10 @@ const ENTRIES = [
   ['我的团队', 'pages/fans/group', 'team'],
 ]
 
-execSync(`npx vite build --outDir ${dist} --emptyOutDir`, {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    VITE_APPURL: origin,
-    VITE_CDNURL: origin,
-    VITE_UPLOADURL: `${origin}/api/common/upload`,
-    VITE_DEFAULT_ROOM_BACKGROUND: `${origin}${STATIC_ROOT}/static/img/room/default-bg.png`,
-  },
-})
+// the app, its files and its service on one origin
+buildProduction(dist, host, { api: port, cdn: port })
 
-const demo = await demoService()
+const demo = await loadDemo()
 
 const TYPES = {
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png',
@@ -96,7 +89,11 @@ await new Promise((resolve, reject) => {
 process.on('SIGINT', () => process.exit(130))
 process.on('SIGTERM', () => process.exit(143))
 
-const browser = await launchChromium()
+const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
 
 // Runs in the page: from the touch on the entry, each frame checks the entry's pressed state (the first frame only),
 // the next screen's bar and its data; the times are the frames' own, from the touch's time stamp.
@@ -146,11 +143,7 @@ async function run() {
   const frame = (route) => page.locator(`.page-frame[data-page="${route}"]`).last()
 
   // signed in once as a user does, at full speed
-  await page.goto(`${origin}/`)
-  await page.evaluate(() => localStorage.clear())
-  await page.goto(`${origin}/`)
-  await frame('pages/index/ggpage').getByRole('button', { name: /跳过/ }).tap()
-  await signInOn(frame('pages/mine/mobilelogin'))
+  await signInByPhone(page, `${origin}/`)
   await frame('pages/index/index').locator('.home-menu__item').nth(12).waitFor()
 
   // then a returning consultant on a slow phone, the service one round trip away: a fresh load

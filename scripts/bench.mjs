@@ -9,19 +9,16 @@
 // built static files its file host, each on its own port, as the deployment has three hosts.
 // Run: npm run bench   (BENCH_RUNS=n for the number of runs per build, BENCH_PORT=p for the first of four ports)
 import { execSync, spawn } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { createServer as createHttpServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { CPU_SLOWDOWN, NO_THROTTLE, SLOW_4G, demoService, launchChromium, signInOn, watchNetwork } from './bench-support.mjs'
+import { chromium } from '@playwright/test'
+import { buildProduction, CPU_SLOWDOWN, NO_THROTTLE, SLOW_4G, startService, watchNetwork } from './bench-service.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
 const base = Number(process.env.BENCH_PORT ?? 5491)
 const ports = { prod: base, demo: base + 1, api: base + 2, cdn: base + 3 }
 const host = '127.0.0.1'
-const apiOrigin = `http://${host}:${ports.api}`
-const cdnOrigin = `http://${host}:${ports.cdn}`
-const STATIC_ROOT = '/zezedevazerarevadavarur'
 const dirs = { prod: 'dist-bench', demo: 'dist-bench-demo' }
 
 const SPLASH_SECONDS = 3
@@ -30,16 +27,7 @@ const BUDGET = { splash: 750, home: 3800 }
 // ---------- builds ----------
 
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] }
-execSync(`npx vite build --outDir ${dirs.prod} --emptyOutDir`, {
-  ...quiet,
-  env: {
-    ...process.env,
-    VITE_APPURL: apiOrigin,
-    VITE_CDNURL: cdnOrigin,
-    VITE_UPLOADURL: `${apiOrigin}/api/common/upload`,
-    VITE_DEFAULT_ROOM_BACKGROUND: `${cdnOrigin}${STATIC_ROOT}/static/img/room/default-bg.png`,
-  },
-})
+buildProduction(dirs.prod, host, ports)
 execSync(`npx vite build --mode demo --outDir ${dirs.demo} --emptyOutDir`, quiet)
 
 /** The gzip size of what index.html loads before the app runs: the entry, its preloads and its stylesheets. */
@@ -72,7 +60,7 @@ function preview(dir, port, mode) {
   })
   children.push(child)
 }
-const servers = []
+let service
 function stopAll() {
   for (const child of children) {
     try {
@@ -81,68 +69,12 @@ function stopAll() {
       /* already gone */
     }
   }
-  for (const server of servers) server.close()
+  void service?.close()
 }
 process.on('exit', stopAll)
 process.on('SIGINT', () => process.exit(130))
 
-const demo = await demoService()
-const { resetDemo, placeholderSvg } = demo
-
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-  'Access-Control-Allow-Headers': 'content-type, token, versioncode, brand, deviceinfo, platform',
-  'Access-Control-Max-Age': '600',
-}
-
-function listen(port, handle) {
-  const server = createHttpServer((req, res) => {
-    handle(req, res).catch((err) => {
-      res.writeHead(500, CORS)
-      res.end(String(err))
-    })
-  })
-  servers.push(server)
-  return new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, host, resolve)
-  })
-}
-
-function send(req, res, status, headers, body) {
-  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body)
-  const compress = /json|svg|text/.test(headers['Content-Type'] ?? '') && /gzip/.test(req.headers['accept-encoding'] ?? '')
-  res.writeHead(status, { ...CORS, ...headers, ...(compress ? { 'Content-Encoding': 'gzip' } : {}) })
-  res.end(compress ? gzipSync(bytes) : bytes)
-}
-
-await listen(ports.api, async (req, res) => {
-  if (req.method === 'OPTIONS') return send(req, res, 204, {}, '')
-  const chunks = []
-  for await (const chunk of req) chunks.push(chunk)
-  const headers = new Headers()
-  for (const [name, value] of Object.entries(req.headers)) if (typeof value === 'string') headers.set(name, value)
-  const request = new Request(`https://api.chengheng.demo${req.url}`, {
-    method: req.method,
-    headers,
-    body: req.method === 'GET' || req.method === 'HEAD' ? undefined : Buffer.concat(chunks),
-  })
-  const response = await demo.answer(request)
-  if (!response) return send(req, res, 404, { 'Content-Type': 'text/plain' }, 'not found')
-  send(req, res, response.status, { 'Content-Type': response.headers.get('content-type') ?? 'application/json' }, Buffer.from(await response.arrayBuffer()))
-})
-
-const TYPES = { '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg' }
-await listen(ports.cdn, async (req, res) => {
-  const path = decodeURIComponent(new URL(req.url, cdnOrigin).pathname)
-  if (path.startsWith(`${STATIC_ROOT}/static/`)) {
-    const file = join(dirs.prod, normalize(path.slice(STATIC_ROOT.length)).replace(/^(\.\.[/\\])+/, ''))
-    if (existsSync(file)) return send(req, res, 200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }, readFileSync(file))
-  }
-  send(req, res, 200, { 'Content-Type': 'image/svg+xml' }, placeholderSvg(path))
-})
-
+service = await startService(dirs.prod, host, ports)
 preview(dirs.prod, ports.prod)
 preview(dirs.demo, ports.demo, 'demo')
 
@@ -254,21 +186,30 @@ async function throttled(cdp, on) {
 
 async function signInThroughUi(page) {
   // the splash counts down by itself to the home screen, which sends nobody signed in to the phone sign-in
-  await signInOn(page.locator('.page-frame[data-page="pages/mine/mobilelogin"]').last())
+  const signIn = page.locator('.page-frame[data-page="pages/mine/mobilelogin"]').last()
+  await signIn.getByRole('checkbox').tap()
+  await signIn.getByPlaceholder('请输入手机号').fill('13800000001')
+  await signIn.getByRole('button', { name: '获取验证码' }).tap()
+  await signIn.getByPlaceholder('请输入验证码').fill('123456')
+  await signIn.getByRole('button', { name: '登录', exact: true }).tap()
   await page.waitForFunction(() => window.__bench?.home !== null, null, { timeout: 20_000 })
 }
 
-const browser = await launchChromium()
+const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
 
 async function run(build) {
   const url = `http://${host}:${build === 'prod' ? ports.prod : ports.demo}/`
-  if (build === 'prod') resetDemo()
+  if (build === 'prod') service.resetDemo()
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(watchScreens)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  const quiet = watchNetwork(cdp)
+  const networkQuiet = watchNetwork(cdp)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
 
   // a first visit: nobody is stored
@@ -282,7 +223,7 @@ async function run(build) {
   await throttled(cdp, false)
   await signInThroughUi(page)
   // the signed-in page's own loads in the background (the screens its menu opens) end before it is left
-  await quiet(1000)
+  await networkQuiet(1000)
   await throttled(cdp, true)
   const requests = recordRequests(cdp)
   await page.goto(url, { waitUntil: 'commit' })
@@ -297,7 +238,7 @@ for (let i = 0; i < RUNS; i++) {
   for (const build of ['prod', 'demo']) results[build].push(await run(build))
 }
 await browser.close()
-await demo.close()
+await service.close()
 stopAll()
 
 const median = (values) => {

@@ -103,18 +103,20 @@ export function reversed<Row, R>(read: PageReader<Row, R>): PageReader<Row, R> {
   }
 }
 
-function identities<Row>(row: Row, id: RowIdentity<Row>): RowKey[] {
-  const alias = id.alias?.(row)
-  return alias === undefined ? [id.key(row)] : [id.key(row), alias]
-}
-
 /** The rows whose key and alias are neither among the shown rows' nor among an earlier one of `rows`. */
 export function unseen<Row>(shown: readonly Row[], rows: readonly Row[], id: RowIdentity<Row>): Row[] {
-  const seen = new Set(shown.flatMap((row) => identities(row, id)))
+  // a long list is looked through at every page: no list made per row
+  const seen = new Set<RowKey>()
+  const note = (row: Row) => {
+    seen.add(id.key(row))
+    const alias = id.alias?.(row)
+    if (alias !== undefined) seen.add(alias)
+  }
+  for (const row of shown) note(row)
   return rows.filter((row) => {
-    const ids = identities(row, id)
-    if (ids.some((one) => seen.has(one))) return false
-    for (const one of ids) seen.add(one)
+    const alias = id.alias?.(row)
+    if (seen.has(id.key(row)) || (alias !== undefined && seen.has(alias))) return false
+    note(row)
     return true
   })
 }
