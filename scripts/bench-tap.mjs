@@ -27,8 +27,9 @@ const origin = `http://${host}:${port}`
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 
 
-// The entries that open a screen, with what shows the screen's data: a list its first rows, the wallet its pending
-// amount, the fan club and the team their figures; the conversation list reads the IM client's store, no request.
+// The entries that open a screen, in the menu's order, with what shows the screen's data: a list its first rows, a
+// one-record screen its content, the wallet its pending amount, the fan club and the team their figures; the
+// conversation list reads the IM client's store, no request. (The invitations and the room entry open popups.)
 const ENTRIES = [
   ['实时抢单', 'pages/order/list', 'rows'],
   ['用户咨询', 'pages/index/chat', 'store'],
@@ -36,9 +37,15 @@ const ENTRIES = [
   ['我的订单', 'pages/order/mylist', 'rows'],
   ['团辅订单', 'pages/order/mylistteam', 'rows'],
   ['时间管理', 'pages/time/list', 'rows'],
+  ['认证管理', 'pages/mine/verify', 'record'],
   ['我的钱包', 'pages/money/money', 'wallet'],
+  ['个人资料', 'pages/mine/userinfo', 'record'],
+  ['收到的评价', 'pages/mine/score', 'rows'],
   ['粉丝团', 'pages/fans/fans', 'fans'],
   ['我的团队', 'pages/fans/group', 'team'],
+  // the gate, then the dictionaries name the article: two round trips before the screen opens
+  ['邀请规则', 'pages/article/detail', 'record', 'two requests before its screen'],
+  ['知识讲座', 'pages/jiangzuo/list', 'rows'],
 ]
 
 // the app, its files and its service on one origin
@@ -109,6 +116,7 @@ function watchTap({ name, path, data }) {
   const shown = {
     rows: (f) => (f.querySelector('.paged-list__rows')?.children.length ?? 0) > 0,
     store: (f) => f.querySelector('.paged-list') !== null,
+    record: (f) => ((main) => main !== null && main.style.display !== 'none')(f.querySelector('main')),
     wallet: (f) => !['', '0'].includes(text(f.querySelector('.wallet__pending .van-cell__value'))),
     fans: (f) => !['', '0'].includes(text(f.querySelector('.fans__value'))),
     team: (f) => [...f.querySelectorAll('.group__summary-value')].some((el) => !['', '0', '0.00'].includes(text(el))),
@@ -196,7 +204,7 @@ let barsMet = 0
 let dataMet = 0
 let pressed = 0
 let taps = 0
-ENTRIES.forEach(([name, path], i) => {
+ENTRIES.forEach(([name, path, , note], i) => {
   const of = runs.map((r) => r[i])
   const seen = of.filter((r) => r.ok)
   const bar = seen.length ? median(seen.map((r) => r.bar)) : null
@@ -207,7 +215,7 @@ ENTRIES.forEach(([name, path], i) => {
   taps += of.length
   const failed = of.length - seen.length ? `, ${of.length - seen.length} run(s) without the screen's data` : ''
   lines.push(
-    `tap ${name} (${path}): bar ${ms(bar)}, data ${ms(data)}, pressed in the first frame ${of.filter((r) => r.pressed).length}/${of.length}  (runs: bar ${of.map((r) => ms(r.bar)).join(' / ')}; data ${of.map((r) => ms(r.data)).join(' / ')}${failed})`,
+    `tap ${name} (${path}${note ? `; ${note}` : ''}): bar ${ms(bar)}, data ${ms(data)}, pressed in the first frame ${of.filter((r) => r.pressed).length}/${of.length}  (runs: bar ${of.map((r) => ms(r.bar)).join(' / ')}; data ${of.map((r) => ms(r.data)).join(' / ')}${failed})`,
   )
 })
 lines.push(

@@ -63,9 +63,13 @@ export function menuFor(appischeck: unknown, teenagersModel: unknown): MenuEntry
   return menu
 }
 
-/** The pages the entries open themselves (the invitations and the room popup open none). */
+/** The pages the entries lead to: their own, and the invitation rules' article (the invitations and the room popup
+ *  open none). */
 export function menuPages(entries: readonly MenuEntry[]): PageUrl[] {
-  return entries.flatMap((entry) => (entry.url.startsWith('/') ? [entry.url as PageUrl] : []))
+  return entries.flatMap((entry): PageUrl[] => {
+    if (entry.url.startsWith('/')) return [entry.url as PageUrl]
+    return entry.type === 'agreement' ? ['/pages/article/detail'] : []
+  })
 }
 
 export type GateAction =

@@ -305,6 +305,7 @@ describe('a menu tap', () => {
     const asked = vi.mocked(preloadPages).mock.calls.map(([urls]) => urls)
     expect(asked.at(-1)).toEqual(expect.arrayContaining([
       '/pages/order/list', '/pages/order/mylist?orderStatus=2', '/pages/money/money', '/pages/fans/fans', '/pages/jiangzuo/list',
+      '/pages/article/detail',
       '/pages/money/withdraw', '/pages/mine/setting',
     ]))
     expect(asked.flat().filter((url) => !url.startsWith('/pages/'))).toEqual([])
