@@ -7,6 +7,9 @@ import { showToast } from '@/platform/ui'
 import { debugLog } from '@/platform/debug-log'
 import { isRecord } from './read'
 
+/** The face drawn for a user, client or member without an avatar. */
+export const DEFAULT_FACE = '/static/img/mine/ico_face@2x.png'
+
 const STATIC_ROOT = '/zezedevazerarevadavarur'
 
 /** A value from outside as text; a missing one, a record or a list is "". */

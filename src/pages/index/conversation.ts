@@ -1,8 +1,7 @@
 // A row of the conversation list: the IM client's conversation read safely, and what the row shows of it.
-import { appstc, oss, parseRecord, readRecord, text } from '@/common/common'
+import { appstc, DEFAULT_FACE, oss, parseRecord, readRecord, text } from '@/common/common'
 import { timeFrom } from '@/kit'
 
-export const CONVERSATION_FACE = '/static/img/mine/ico_face@2x.png'
 const RECALLED = 8
 
 export interface LastMessage {
@@ -71,7 +70,7 @@ export function conversationKey(row: ConversationRow): string {
 }
 
 function face(path: unknown): string {
-  return text(path) === '' ? appstc(CONVERSATION_FACE) : oss(path)
+  return text(path) === '' ? appstc(DEFAULT_FACE) : oss(path)
 }
 
 /** Avatar and name by the last message's target: the profile map first, else the user record in its rawData. */
@@ -81,7 +80,7 @@ export function whoIs(message: LastMessage, profiles: unknown): { avatar: string
     const profile = readRecord(map[message.targetId]) ?? {}
     const avatar = text(profile.avatar)
     const nickname = text(profile.nickname)
-    if (avatar === '' && nickname === '') return { avatar: appstc(CONVERSATION_FACE), name: '用户' }
+    if (avatar === '' && nickname === '') return { avatar: appstc(DEFAULT_FACE), name: '用户' }
     return { avatar: face(avatar), name: nickname }
   }
   const user = readRecord(parseRecord(message.rawData)?.user)

@@ -1,9 +1,8 @@
 // The reviews screen's rules: the request of a page, the reviewer's face and the five stars of a grade.
-import { appstc, oss, text } from '@/common/common'
+import { appstc, DEFAULT_FACE, oss, text } from '@/common/common'
 import { consultantOf } from '@/common/consultant'
 import type { UserInfo } from '@/common/types'
 
-export const REVIEWER_FACE = '/static/img/mine/ico_face@2x.png'
 export const FULL_STAR = '/static/img/public/Star v1@2x.png'
 export const EMPTY_STAR = '/static/img/public/Star v2@2x.png'
 export const CATEGORY_ICON = '/static/img/law/assess@2x.png'
@@ -25,5 +24,5 @@ export function starImages(grade: unknown): string[] {
 }
 
 export function reviewerAvatar(avatar: unknown): string {
-  return text(avatar) === '' ? appstc(REVIEWER_FACE) : oss(avatar)
+  return text(avatar) === '' ? appstc(DEFAULT_FACE) : oss(avatar)
 }

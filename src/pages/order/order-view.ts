@@ -1,11 +1,10 @@
 // How the order screens show an order's fields: prices and totals (reckoned in fen), times, slots and the client.
 import Big from 'big.js'
-import { appstc, oss, text } from '@/common/common'
+import { appstc, DEFAULT_FACE, oss, text } from '@/common/common'
 import { parseDecimal, decimalText } from '@/common/money'
 import { isRecord } from '@/common/read'
 import { timeFormat } from '@/kit'
 
-export const DEFAULT_FACE = '/static/img/mine/ico_face@2x.png'
 export const ROW_TIME = 'yyyy-mm-dd hh:MM:ss'
 export const DETAIL_TIME = 'yyyy.mm.dd hh:MM:ss'
 

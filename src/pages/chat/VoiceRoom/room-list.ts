@@ -2,7 +2,7 @@
 import type { HostRow, RoomRow } from '@/common/api/room'
 import { appstc, oss, text } from '@/common/common'
 import { isRecord } from '@/common/read'
-import { DEFAULT_FACE } from './core/seat-cell'
+import { DEFAULT_FACE } from '@/common/common'
 
 export const cateList = [
   { id: '1', name: '广场' },

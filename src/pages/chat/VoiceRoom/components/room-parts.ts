@@ -2,7 +2,7 @@
 // consultant's part in the room and its type (compared loosely: "1" and 1 are the same type).
 import type { SeatApplicant } from '@/common/room-map'
 import { nativeAppstc, nativeOss, text } from '@/common/common'
-import { DEFAULT_FACE } from '../core/seat-cell'
+import { DEFAULT_FACE } from '@/common/common'
 
 export const SETUP_PICTURE = '/static/img/assets/live/icon-bottom-setup.png'
 export const APPLICANTS_PICTURE = '/static/img/assets/live/icon-bottom-apply.png'

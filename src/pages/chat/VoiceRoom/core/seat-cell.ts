@@ -1,13 +1,12 @@
 // What the seats and the top bar of a room screen draw, as plain rules. The room screens are native-rendered:
 // addresses through the native oss ("" stays "") and appstc.
 import type { RoomInfo, SeatInfo } from '@/common/room-map'
-import { nativeAppstc, nativeOss } from '@/common/common'
+import { DEFAULT_FACE, nativeAppstc, nativeOss } from '@/common/common'
 import type { RtcUser } from './rtc-model'
 import { SEAT_LOCKED } from './room-kv'
 
 export const FREE_SEAT_PICTURE = '/static/img/assets/roomicon/UpperWheat.png'
 export const LOCKED_SEAT_PICTURE = '/static/img/assets/roomicon/LockSeatIcon.png'
-export const DEFAULT_FACE = '/static/img/mine/ico_face@2x.png'
 export const OWNER_ICON = '/static/img/assets/OwerIcon.png'
 export const LEAVE_ICON = '/static/img/room/ico_change@2x.png'
 export const OWNER_NAME = '房主'
